@@ -1,0 +1,28 @@
+// The platform layer: what the phone runtime gives the app. It knows nothing of tasks, money or users.
+export type * from './app-config'
+export { startRuntime } from './start'
+export { navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages, currentRoute, parseRoute } from './navigation'
+export type { PageQuery, PageInstance } from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onNavigationBarSearchInputClicked,
+  onNavigationBarButtonTap,
+  onBackPress,
+  setNavigationBarTitle,
+  getCurrentPageContext,
+} from './lifecycle'
+export type { PageContext } from './lifecycle'
+export { showToast, hideToast, showModal, showLoading, hideLoading } from './ui'
+export type { ToastOptions, ModalOptions, ModalAnswer, LoadingOptions } from './ui'
+export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage } from './storage'
+export { request, uploadFile, TransportError } from './transport'
+export type { TransportRequest, TransportAnswer, UploadRequest, HttpMethod } from './transport'
+export { connectSocket, onSocketOpen, onSocketClose, onSocketMessage, offSocketMessage, closeSocket } from './socket'
+export { chooseImage, getImageInfo, previewImage, downloadFile, saveImageToPhotosAlbum, playSound } from './media'
+export { getVersionName, openURL, isWebAddress, upx2px, setClipboardData } from './system'
+export { oauth, payment, share } from './providers'
+export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ShareOptions, ProviderError } from './providers'

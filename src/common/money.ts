@@ -1,0 +1,100 @@
+// Money rules shared by publishing and withdrawal: reading typed amounts, the input filter, the cut to
+// two decimals and the publishing fee. Arithmetic is exact decimal (big.js): doubles turn 1.15 × 3 into 3.44.
+import Big from 'big.js'
+
+export type Amount = number | string | Big
+
+const DECIMAL = /^\d*\.?\d*$/
+// what the input filter lets through: digits, then at most one point and one digit
+const ONE_DECIMAL = /^\d*(\.\d?)?$/
+
+/**
+ * Reads a value as an amount: numbers as they are, texts by decimal conversion (white space around is
+ * ignored, an empty text is 0, "5." is 5, ".5" is 0.5; a second point or a letter is no number).
+ * Gives null for what is not a number.
+ */
+export function toDecimal(value: unknown): Big | null {
+  if (value instanceof Big) return value
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  if (text === '' || text === '.') return new Big(0)
+  if (!DECIMAL.test(text)) return null
+  return new Big((text.startsWith('.') ? '0' : '') + (text.endsWith('.') ? text.slice(0, -1) : text))
+}
+
+/**
+ * Cuts an amount to two decimals toward zero, never rounding (2.625 → "2.62", 54 → "54.00").
+ * Gives false for zero and for what is not a number.
+ */
+export function truncateMoney(amount: Amount | null | undefined): string | false {
+  if (amount === null || amount === undefined) return false
+  if (typeof amount === 'string' && amount.trim() === '') return false
+  const n = toDecimal(amount)
+  if (n === null || n.eq(0)) return false
+  return n.round(2, Big.roundDown).toFixed(2)
+}
+
+/**
+ * Normalises a typed amount: a text that breaks "digits, one point, one digit" loses its last character
+ * ("1.23" → "1.2", "1.234" → "1.23", "5.." → "5."). A leading point gets a 0 before it (".5" → "0.5"),
+ * and a text that is still no decimal number after that one removal keeps only its leading decimal
+ * ("1.2.3" → "1.2", "abc" → "").
+ */
+export function filterDecimalInput(text: string): string {
+  let value = text.startsWith('.') ? '0' + text : text
+  if (ONE_DECIMAL.test(value)) return value
+  value = value.slice(0, -1)
+  if (DECIMAL.test(value)) return value
+  return /^\d*(\.\d*)?/.exec(value.trim())?.[0] ?? ''
+}
+
+/** The inputs of the publishing fee, as the publish screen keeps them. */
+export interface PriceInput {
+  price: Amount | ''
+  num: Amount | ''
+  /** 1 (number or text) = member */
+  is_huiyuan: number | string
+  huiyuan_config: { renwu_rate?: number | string } | null | undefined
+  sysConfig: { renwu_rate?: number | string } | null | undefined
+}
+
+export interface PriceFigures {
+  /** unit price with the fee: two decimals as text; 0 while no price is typed; false when not computable */
+  input_price: string | 0 | false
+  /** total to pay: two decimals as text, or 0 */
+  total_pay: string | 0
+}
+
+/** The fee rate in force, as received: the member's rate for members, the standard one otherwise. */
+export function rateInForce(input: Pick<PriceInput, 'is_huiyuan' | 'huiyuan_config' | 'sysConfig'>): number | string | undefined {
+  return Number(input.is_huiyuan) === 1 ? input.huiyuan_config?.renwu_rate : input.sysConfig?.renwu_rate
+}
+
+/** The whole-number percentage of a rate ("5", 5, "5.9" → 5), or null when it has none. */
+export function feePercent(rate: number | string | undefined): number | null {
+  if (rate === undefined || rate === null) return null
+  const whole = parseInt(String(rate).trim(), 10)
+  return Number.isNaN(whole) ? null : whole
+}
+
+/**
+ * The publishing fee: the unit price with the fee, cut to two decimals, and the total for all places
+ * computed from that cut unit price, cut again.
+ */
+export function givePrice(input: PriceInput): PriceFigures {
+  const percent = feePercent(rateInForce(input))
+  let input_price: PriceFigures['input_price']
+  if (input.price === '' || input.price === 0) {
+    input_price = 0
+  } else {
+    const price = toDecimal(input.price)
+    input_price =
+      price === null || percent === null ? false : truncateMoney(price.times(new Big(1).plus(new Big(percent).div(100))))
+  }
+  const unit = input_price === 0 || input_price === false ? new Big(0) : new Big(input_price)
+  const places = toDecimal(input.num)
+  const product = places === null ? null : unit.times(places)
+  const total = product === null ? false : truncateMoney(product)
+  return { input_price, total_pay: total === false ? 0 : total }
+}

@@ -1,0 +1,72 @@
+// Keeps the address bar on the page in front ("#/pages/renwu/detail?id=5") and makes the browser's back
+// button the runtime's back. The browser holds at most two entries of ours: the base and, while pages are
+// pushed above the tab, one "trap" entry whose popping means "back".
+import type { Navigator, PageInstance } from './navigation'
+
+const TRAP = 'velquor-trap'
+
+export function routeHash(page: PageInstance): string {
+  const pairs = Object.entries(page.query).map(([k, v]) => `${k}=${v}`)
+  return `#/${page.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+/** The route an address asks for: "#/pages/a/b?x=1" gives "/pages/a/b?x=1"; none gives null. */
+export function routeFromHash(hash: string): string | null {
+  const h = hash.replace(/^#/, '')
+  return h.startsWith('/pages/') ? h : null
+}
+
+export function syncBrowserHistory(nav: Navigator, win: Window = window): () => void {
+  let trapped = win.history.state?.[TRAP] === true
+  let ignorePops = 0
+
+  const write = (mode: 'replace' | 'push') => {
+    const top = nav.top
+    if (!top) return
+    const url = routeHash(top)
+    if (mode === 'push') win.history.pushState({ [TRAP]: true }, '', url)
+    else win.history.replaceState(win.history.state, '', url)
+  }
+
+  const settle = () => {
+    const deep = nav.stack.length > 1
+    if (deep && !trapped) {
+      trapped = true
+      write('push')
+    } else if (!deep && trapped && ignorePops === 0) {
+      // back at the tab by code: drop the trap entry so the next browser back leaves the app
+      trapped = false
+      ignorePops += 1
+      win.history.back()
+    } else {
+      write('replace')
+    }
+  }
+
+  const onPop = () => {
+    if (ignorePops > 0) {
+      ignorePops -= 1
+      write('replace')
+      if (nav.stack.length > 1 && !trapped) settle()
+      return
+    }
+    // the user popped our trap entry: that is one step back
+    trapped = false
+    if (nav.stack.length > 1) nav.navigateBack(1, 'backbutton')
+    if (nav.stack.length > 1) {
+      trapped = true
+      write('push')
+    } else {
+      write('replace')
+    }
+  }
+
+  win.addEventListener('popstate', onPop)
+  const off = nav.onChange(settle)
+  // mark the base entry
+  win.history.replaceState({}, '', nav.top ? routeHash(nav.top) : win.location.hash)
+  return () => {
+    off()
+    win.removeEventListener('popstate', onPop)
+  }
+}

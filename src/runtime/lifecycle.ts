@@ -1,0 +1,183 @@
+// Page lifecycle: each page instance has a context; hooks called in a page's setup register on it.
+import { getCurrentInstance, inject, onMounted, ref, type InjectionKey, type Ref } from 'vue'
+
+export type PageQuery = Record<string, string>
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface TitleBarButtonEvent {
+  index: number
+  text: string
+}
+
+let nextId = 1
+
+export class PageContext {
+  readonly id = nextId++
+  /** runtime-set title; starts from the page's window settings */
+  readonly title: Ref<string>
+  private hooks = {
+    load: [] as Hook<[PageQuery]>[],
+    show: [] as Hook[],
+    hide: [] as Hook[],
+    unload: [] as Hook[],
+    ready: [] as Hook[],
+    searchTap: [] as Hook[],
+    buttonTap: [] as Hook<[TitleBarButtonEvent]>[],
+    backPress: [] as Array<(e: { from: 'backbutton' | 'navigateBack' }) => boolean | void>,
+  }
+  private destroyers: Array<() => void> = []
+  private mounted = false
+  private loaded = false
+  private shown = false
+  private front = false
+  private destroyed = false
+
+  constructor(
+    readonly route: string,
+    readonly query: PageQuery,
+    title: string,
+  ) {
+    this.title = ref(title)
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed
+  }
+
+  get isFront(): boolean {
+    return this.front
+  }
+
+  add<K extends keyof PageContext['hooks']>(kind: K, fn: PageContext['hooks'][K][number]): void {
+    ;(this.hooks[kind] as unknown[]).push(fn)
+  }
+
+  /** Work to do when the page is destroyed (socket handlers, timers of runtime services). */
+  onDestroy(fn: () => void): void {
+    if (this.destroyed) fn()
+    else this.destroyers.push(fn)
+  }
+
+  /** The page's component has mounted: load once, then show if it is in front, then ready. */
+  pageMounted(): void {
+    if (this.mounted || this.destroyed) return
+    this.mounted = true
+    this.loaded = true
+    run(this.hooks.load, this.query)
+    if (this.front) this.runShow()
+    run(this.hooks.ready)
+  }
+
+  /** The page comes to the front of the stack. */
+  enter(): void {
+    if (this.destroyed || this.front) return
+    this.front = true
+    if (this.mounted) this.runShow()
+  }
+
+  /** Another page covers this one, or its tab was left. */
+  leave(): void {
+    if (!this.front) return
+    this.front = false
+    if (this.shown) {
+      this.shown = false
+      run(this.hooks.hide)
+    }
+  }
+
+  destroy(): void {
+    if (this.destroyed) return
+    this.front = false
+    this.shown = false
+    this.destroyed = true
+    if (this.loaded) run(this.hooks.unload)
+    for (const fn of this.destroyers.splice(0)) safely(fn)
+  }
+
+  searchTap(): void {
+    run(this.hooks.searchTap)
+  }
+
+  buttonTap(e: TitleBarButtonEvent): void {
+    run(this.hooks.buttonTap, e)
+  }
+
+  /** True when a back-key handler keeps the page open. */
+  keepsOnBack(from: 'backbutton' | 'navigateBack'): boolean {
+    return this.hooks.backPress.some((fn) => safely(() => fn({ from })) === true)
+  }
+
+  private runShow(): void {
+    this.shown = true
+    run(this.hooks.show)
+  }
+}
+
+function safely<T>(fn: () => T): T | undefined {
+  try {
+    return fn()
+  } catch (err) {
+    console.error('[page] handler failed', err)
+    return undefined
+  }
+}
+
+function run<A extends unknown[]>(list: Hook<A>[], ...args: A): void {
+  for (const fn of list.slice()) safely(() => fn(...args))
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+const wired = new WeakSet<object>()
+
+function contextForHook(): PageContext | null {
+  const instance = getCurrentInstance()
+  if (!instance) return null
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (ctx && !wired.has(instance)) {
+    wired.add(instance)
+    onMounted(() => ctx.pageMounted())
+  }
+  return ctx
+}
+
+function register<K extends Parameters<PageContext['add']>[0]>(kind: K, fn: Parameters<PageContext['add']>[1]): void {
+  const ctx = contextForHook()
+  if (!ctx) {
+    console.warn(`[page] ${kind} hook outside a page`)
+    return
+  }
+  ctx.add(kind, fn as never)
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn as never)
+export const onShow = (fn: () => void) => register('show', fn as never)
+export const onHide = (fn: () => void) => register('hide', fn as never)
+export const onUnload = (fn: () => void) => register('unload', fn as never)
+export const onReady = (fn: () => void) => register('ready', fn as never)
+export const onNavigationBarSearchInputClicked = (fn: () => void) => register('searchTap', fn as never)
+export const onNavigationBarButtonTap = (fn: (e: TitleBarButtonEvent) => void) => register('buttonTap', fn as never)
+/** The handler answers true to keep the page open when the user goes back. */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
+  register('backPress', fn as never)
+
+// The page whose setup is running, or else the page in front.
+let frontContext: PageContext | null = null
+export function setFrontContext(ctx: PageContext | null): void {
+  frontContext = ctx
+}
+
+export function getCurrentPageContext(): PageContext | null {
+  const instance = getCurrentInstance()
+  if (instance) {
+    const ctx = inject(PAGE_CONTEXT, null)
+    if (ctx) return ctx
+  }
+  return frontContext
+}
+
+/** Sets the title of the page in front (or of the page whose setup is running). */
+export function setNavigationBarTitle(title: string): void {
+  const ctx = getCurrentPageContext()
+  if (ctx) ctx.title.value = title
+}

@@ -10,9 +10,9 @@ export function startRuntime(app: App, config: AppConfig, selector = '#app'): Na
   setRuntimeConfig(config)
   const nav = new Navigator(config)
   setNavigator(nav)
+  const deep = routeFromHash(window.location.hash)
   nav.launch()
   syncBrowserHistory(nav)
-  const deep = routeFromHash(window.location.hash)
   if (deep) {
     const target = parseRoute(deep)
     if (nav.isTabPath(target.path)) nav.switchTab(deep)

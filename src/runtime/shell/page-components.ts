@@ -8,7 +8,7 @@ export function pageComponent(entry: PageEntry): Component {
   let c = cache.get(entry.path)
   if (!c) {
     c = defineAsyncComponent({
-      loader: entry.load,
+      loader: () => entry.load().then((m) => m.default),
       onError(err, retry, fail, attempts) {
         if (attempts <= 2) retry()
         else {

@@ -1,0 +1,53 @@
+// Secrets never reach the console: the token, SMS codes and identity-card numbers are masked in anything
+// the client logs about a request.
+
+const MASK = '***'
+
+// compared without case, "-" and "_": access-token, accessToken, sms_code, smsCode, idcard, id_card …
+const SECRET_KEYS = new Set(['accesstoken', 'token', 'code', 'smscode', 'idcard', 'idcardno', 'idno', 'idnumber'])
+
+export function isSecretKey(name: string): boolean {
+  // a bracketed name is judged by its last member: userinfo[access_token], imgs[0]
+  const field = /\[([^\]]*)\]$/.exec(name)?.[1] ?? name
+  return SECRET_KEYS.has(field.toLowerCase().replace(/[-_]/g, ''))
+}
+
+/** Masks the value of every "name=value" with a secret name: in an address, a form body or an error message. */
+export function redactText(text: string): string {
+  return text.replace(/([^\s?&=#"'<>]+)=([^\s&#"'<>]*)/g, (pair, name: string, value: string) =>
+    value && isSecretKey(decode(name)) ? `${name}=${MASK}` : pair,
+  )
+}
+
+/** A copy of a value with secret members masked at any depth, and its texts masked as by `redactText`. */
+export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value)
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return '[cycle]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen))
+  const copy: Record<string, unknown> = {}
+  for (const [key, member] of Object.entries(value)) {
+    copy[key] = isSecretKey(key) && member !== '' && member != null ? MASK : redactValue(member, seen)
+  }
+  return copy
+}
+
+/** What the client logs about an error: its kind and message, secrets masked. */
+export function redactError(err: unknown): string {
+  if (err instanceof Error) return `${err.name}: ${redactText(err.message)}`
+  if (typeof err === 'string') return redactText(err)
+  try {
+    return JSON.stringify(redactValue(err)) ?? String(err)
+  } catch {
+    return String(err)
+  }
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

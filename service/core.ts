@@ -66,6 +66,11 @@ export function setUserLookup(fn: (id: number) => StandInUser | undefined): void
   userLookup = fn
 }
 
+/** The seeded user with this id, through the lookup the users' data module installed. */
+export function lookupUser(id: number): StandInUser | undefined {
+  return userLookup(id)
+}
+
 let tokenSeq = 0
 export function issueToken(userId: number): string {
   tokenSeq += 1
@@ -91,6 +96,7 @@ export function clearFaults(): void {
 export function resetAll(): void {
   clearFaults()
   tokens.clear()
+  requestLog.length = 0
   for (const fn of resetters) fn()
 }
 
@@ -98,7 +104,7 @@ export function resetAll(): void {
 export interface LoggedRequest { method: string; path: string; rawQuery: string; rawBody: string; at: number }
 export const requestLog: LoggedRequest[] = []
 
-function send(res: ServerResponse, reply: Reply): void {
+export function send(res: ServerResponse, reply: Reply): void {
   const status = reply.status ?? 200
   if (reply.json !== undefined) {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -123,7 +129,7 @@ function normalise(out: Reply | Json | string): Reply {
   return { json: out as Json }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
   return Buffer.concat(chunks)
@@ -142,14 +148,18 @@ export function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
 }
 
-export function createHttpServer(): Server {
+export function createHttpServer(opts: { fallback?: Extra } = {}): Server {
   return createServer(async (req, res) => {
     cors(res)
     if (req.method === 'OPTIONS') return void res.writeHead(204).end()
     const url = new URL(req.url ?? '/', 'http://stand-in')
     try {
       for (const fn of extras) if (await fn(req, res, url)) return
-      if (!url.pathname.startsWith('/school/')) return send(res, { status: 404, text: 'not found' })
+      if (!url.pathname.startsWith('/school/')) {
+        // everything outside the service is the built app and its pictures
+        if (opts.fallback && (await opts.fallback(req, res, url))) return
+        return send(res, { status: 404, text: 'not found' })
+      }
       await handleSchool(req, res, url)
     } catch (err) {
       console.error('[stand-in] error', err)
@@ -168,7 +178,7 @@ async function handleSchool(req: IncomingMessage, res: ServerResponse, url: URL)
   let body: Record<string, unknown> = {}
   let rawBody = ''
   if (contentType.startsWith('multipart/form-data')) {
-    const form = await new Request('http://x', { method: 'POST', headers: { 'content-type': contentType }, body: raw }).formData()
+    const form = await new Request('http://x', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(raw) }).formData()
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') body[k] = v
       else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }

@@ -1,0 +1,16 @@
+// SMS codes the stand-in "sent": kept per mobile number so tests and local users can read them.
+import { onReset } from '../core'
+
+const codes = new Map<string, string>()
+
+onReset(() => codes.clear())
+
+export function rememberSms(mobile: string, code: string): void {
+  codes.set(mobile, code)
+  // this is the local stand-in's outbox, so showing the code here is its whole point
+  if (!process.env.STANDIN_QUIET) console.log(`[stand-in] SMS code for ${mobile}: ${code}`)
+}
+
+export function lastSms(mobile: string): string | undefined {
+  return codes.get(mobile)
+}

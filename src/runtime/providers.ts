@@ -1,22 +1,45 @@
 // OAuth, payment and share providers. The build setting VITE_PLATFORM picks 'web' (only what a browser offers)
 // or 'simulator' (answers at once with success and plausible data).
-// (stub: signatures fixed)
-export interface OAuthService { id: string; description: string }
-export interface OAuthLoginResult { authResult: { openid: string; unionid?: string; access_token: string } }
-export interface OAuthUserInfo { [key: string]: unknown }
-export interface ProviderError { errMsg: string; code?: number }
+import { simulatorProviders } from './providers/simulator'
+import type { PaymentProvider, Providers, ShareOptions } from './providers/types'
+import { webProviders } from './providers/web'
 
-export const oauth = {
-  getProviders(): Promise<OAuthService[]> { return Promise.resolve([]) },
-  login(_provider: string): Promise<OAuthLoginResult> { return Promise.reject({ errMsg: 'login:fail' }) },
-  getUserInfo(_provider: string): Promise<{ userInfo: OAuthUserInfo }> { return Promise.reject({ errMsg: 'getUserInfo:fail' }) },
-  logout(_provider: string): Promise<void> { return Promise.reject({ errMsg: 'logout:fail' }) },
+export type {
+  OAuthService,
+  OAuthLoginResult,
+  OAuthUserInfo,
+  ProviderError,
+  ShareOptions,
+  PaymentProvider,
+} from './providers/types'
+
+export type Platform = 'web' | 'simulator'
+
+let platform: Platform = import.meta.env.VITE_PLATFORM === 'web' ? 'web' : 'simulator'
+
+/** Switches the implementation (tests); the build setting chooses it otherwise. */
+export function setPlatform(next: Platform): void {
+  platform = next
 }
-export const payment = {
-  getProviders(): Promise<string[]> { return Promise.resolve([]) },
-  pay(_provider: 'alipay' | 'wxpay', _orderInfo: string): Promise<void> { return Promise.reject({ errMsg: 'requestPayment:fail' }) },
+
+export function getPlatform(): Platform {
+  return platform
 }
-export interface ShareOptions { provider: 'weixin' | 'qq'; scene?: 'WXSceneSession' | 'WXSceneTimeline'; type: 0 | 1; title: string; summary: string; href: string; imageUrl: string }
-export const share = {
-  share(_options: ShareOptions): Promise<void> { return Promise.reject({ errMsg: 'share:fail' }) },
+
+const current = (): Providers => (platform === 'web' ? webProviders : simulatorProviders)
+
+export const oauth: Providers['oauth'] = {
+  getProviders: () => current().oauth.getProviders(),
+  login: (provider: string) => current().oauth.login(provider),
+  getUserInfo: (provider: string) => current().oauth.getUserInfo(provider),
+  logout: (provider: string) => current().oauth.logout(provider),
+}
+
+export const payment: Providers['payment'] = {
+  getProviders: () => current().payment.getProviders(),
+  pay: (provider: PaymentProvider, orderInfo: string) => current().payment.pay(provider, orderInfo),
+}
+
+export const share: Providers['share'] = {
+  share: (options: ShareOptions) => current().share.share(options),
 }

@@ -1,5 +1,16 @@
 // Toasts, the modal dialog and the loading indicator: one layer above every page.
-// (stub: signatures fixed, implementation over Vant to come)
+// Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
+import { createApp, h, reactive } from 'vue'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast'
+import type { ToastWrapperInstance } from 'vant/es/toast'
+// The toast's own style entry pulls in the whole icon font; our icons are small images instead.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './ui.css'
+
 export interface ToastOptions {
   title: string
   /** ms, default 1500 */
@@ -7,6 +18,8 @@ export interface ToastOptions {
   mask?: boolean
   /** 'none' text only; 'success' and 'loading' are the platform's icons; default the platform's default icon */
   icon?: 'none' | 'success' | 'loading' | 'error'
+  /** where the toast stands, default the middle of the screen */
+  position?: 'top' | 'middle' | 'bottom'
 }
 export interface ModalOptions {
   title?: string
@@ -24,10 +37,143 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-export function showToast(_options: ToastOptions): void {}
-export function hideToast(): void {}
-export function showModal(_options: ModalOptions): Promise<ModalAnswer> {
-  return Promise.resolve({ confirm: false, cancel: true })
+const DEFAULT_DURATION = 1500
+
+const svg = (body: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  )
+const ICONS = {
+  success: svg('<path d="M10 25l9 9 19-20"/>'),
+  error: svg('<circle cx="24" cy="24" r="18"/><path d="M24 14v12"/><path d="M24 33v.5"/>'),
 }
-export function showLoading(_options: LoadingOptions = {}): void {}
-export function hideLoading(): void {}
+
+// A toast and the loading indicator are separate instances, so hiding one never takes the other away.
+allowMultipleToast(true)
+
+let toast: ToastWrapperInstance | null = null
+
+export function showToast(options: ToastOptions): void {
+  const duration = options.duration && options.duration > 0 ? options.duration : DEFAULT_DURATION
+  const icon = options.icon ?? 'success'
+  const common = {
+    message: options.title,
+    duration,
+    forbidClick: !!options.mask,
+    position: options.position ?? 'middle',
+    className: 'rt-toast',
+    onClose: () => {
+      if (toast === mine) toast = null
+    },
+  }
+  toast?.close()
+  const mine =
+    icon === 'none'
+      ? vantToast({ ...common, type: 'text' })
+      : icon === 'loading'
+        ? vantToast({ ...common, type: 'loading' })
+        : vantToast({ ...common, type: 'success', icon: ICONS[icon] })
+  toast = mine
+}
+
+export function hideToast(): void {
+  toast?.close()
+  toast = null
+}
+
+let loading: ToastWrapperInstance | null = null
+let loadingDepth = 0
+
+/** Nested shows stay up until the matching last hide; a later show changes the text. */
+export function showLoading(options: LoadingOptions = {}): void {
+  loadingDepth++
+  const settings = {
+    message: options.title ?? '',
+    forbidClick: !!options.mask,
+    duration: 0,
+    className: 'rt-loading',
+  }
+  if (loading) {
+    loading.open({ ...settings, type: 'loading' })
+  } else {
+    loading = showLoadingToast(settings)
+  }
+}
+
+/** Safe to call when nothing shows. */
+export function hideLoading(): void {
+  if (loadingDepth > 0) loadingDepth--
+  if (loadingDepth === 0 && loading) {
+    loading.close()
+    loading = null
+  }
+}
+
+/** Whether the loading indicator is up (for tests and the shell). */
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+type DialogModule = typeof import('vant/es/dialog')
+let dialogModule: Promise<DialogModule> | null = null
+
+function loadDialog(): Promise<DialogModule> {
+  dialogModule ??= Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ]).then(([mod]) => mod)
+  return dialogModule
+}
+
+/**
+ * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
+ * back) answers both false. Dialogs shown while another is open stack, and each one answers.
+ */
+export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  return loadDialog().then(
+    ({ Dialog }) =>
+      new Promise<ModalAnswer>((resolve) => {
+        let answered = false
+        const answer = (value: ModalAnswer) => {
+          if (answered) return
+          answered = true
+          resolve(value)
+        }
+        const state = reactive({ show: true })
+        const root = document.createElement('div')
+        document.body.appendChild(root)
+        const app = createApp({
+          render: () =>
+            h(Dialog, {
+              show: state.show,
+              title: options.title ?? '',
+              message: options.content ?? '',
+              showCancelButton: options.showCancel !== false,
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+              confirmButtonColor: '#007aff',
+              className: 'rt-modal',
+              closeOnPopstate: true,
+              callback: (action: 'confirm' | 'cancel') =>
+                answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
+              'onUpdate:show': (show: boolean) => {
+                state.show = show
+                // a button's callback follows this event at once; anything else closed the dialog
+                if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
+              },
+              onClosed: () => {
+                app.unmount()
+                root.remove()
+              },
+            }),
+        })
+        app.mount(root)
+      }),
+    (error: unknown) => {
+      console.error('dialog could not be loaded', error)
+      return { confirm: false, cancel: false }
+    },
+  )
+}

@@ -1,0 +1,42 @@
+// The common end of every sign-in and binding: commit the returned user, go back, or show the refusal.
+import { hideLoading, navigateBack, showLoading } from '@/runtime'
+import { msg } from '@/common/msg'
+import { isOk } from '@/common/status'
+import type { ResponseEnvelope, UserRecord } from '@/common/types/user'
+
+export interface AccountAnswer extends Partial<ResponseEnvelope> {
+  user?: UserRecord
+}
+
+export interface AccountStore {
+  login(record: UserRecord): void
+}
+
+export type AccountPost = () => Promise<{ data: AccountAnswer }>
+
+/** Sends the sign-in or binding under an indicator that is already up, and always takes it down. */
+export async function commitAccountAnswer(store: AccountStore, post: AccountPost): Promise<void> {
+  let data: AccountAnswer | undefined
+  try {
+    data = (await post()).data
+  } catch (err) {
+    hideLoading()
+    console.log('request failed', err instanceof Error ? err.message : String(err))
+    return
+  }
+  if (data && isOk(data.status) && data.user && typeof data.user === 'object') {
+    store.login(data.user)
+    navigateBack()
+    hideLoading()
+  } else {
+    // the toast goes up after the indicator is down, so hiding one never takes the other away
+    hideLoading()
+    msg(data?.msg)
+  }
+}
+
+/** A sign-in or binding with the blocking indicator `title`. */
+export async function submitAccount(store: AccountStore, title: string, post: AccountPost): Promise<void> {
+  showLoading({ title, mask: true })
+  await commitAccountAnswer(store, post)
+}

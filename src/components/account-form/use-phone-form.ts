@@ -1,0 +1,56 @@
+// The phone form of the Login and Bind phone screens: number, image captcha and SMS code with its countdown.
+// The two screens differ only by where the SMS request goes.
+import { computed, ref } from 'vue'
+import type { HttpClient } from '@/common/request/http-client'
+import { msg } from '@/common/msg'
+import { regPhone } from '@/common/phone'
+import { useCaptcha } from '@/components/captcha/use-captcha'
+import { useSmsCountdown } from '@/components/sms-code/use-sms-countdown'
+
+export const PHONE_INVALID = '手机为空或者格式不正确'
+export const CAPTCHA_INVALID = '图片验证码为空或者验证码不正确'
+export const SMS_EMPTY = '短信验证码不能为空'
+
+export interface SmsRequest {
+  url: string
+  /** body field that carries the typed number */
+  field: 'phone' | 'mobile'
+  isAuth?: boolean
+}
+
+export function usePhoneForm(http: HttpClient, sms: SmsRequest) {
+  const tel = ref('')
+  const smsCode = ref('')
+  const captcha = useCaptcha(http)
+  const countdown = useSmsCountdown()
+  const disableCodeBtn = computed(() => countdown.codeBtn.waitingCode || !captcha.hasImage.value)
+
+  /** Phone, then captcha: the first failing check's text, or '' when both pass. */
+  function phoneAndCaptchaFailure(): string {
+    if (!regPhone(tel.value)) return PHONE_INVALID
+    if (!captcha.passes()) return CAPTCHA_INVALID
+    return ''
+  }
+
+  /** The checks of the main button, in their order: phone, captcha, SMS code. */
+  function formFailure(): string {
+    return phoneAndCaptchaFailure() || (smsCode.value === '' ? SMS_EMPTY : '')
+  }
+
+  function sendCode(): void {
+    // a second tap before the button has redrawn as disabled sends nothing
+    if (disableCodeBtn.value) return
+    const failure = phoneAndCaptchaFailure()
+    if (failure) return msg(failure)
+    countdown.start()
+    // the countdown runs on whatever the answer says
+    http
+      .request<{ message?: string }>({ url: sms.url, method: 'post', data: { [sms.field]: tel.value }, isAuth: sms.isAuth })
+      .then(({ data }) => msg(data?.message))
+      .catch((err: unknown) => console.log('request failed', err instanceof Error ? err.message : String(err)))
+  }
+
+  return { tel, smsCode, captcha, countdown, codeBtn: countdown.codeBtn, disableCodeBtn, sendCode, formFailure }
+}
+
+export type PhoneForm = ReturnType<typeof usePhoneForm>

@@ -1,5 +1,5 @@
 // The one WebSocket to the push server. The app never sends on it; it has no reconnect and no keep-alive.
-import { closeSocket, connectSocket, onSocketClose, onSocketMessage, offSocketMessage } from '@/runtime'
+import { closeSocket, connectSocket, onSocketClose, onSocketMessage, onSocketOpen, offSocketMessage } from '@/runtime'
 import type { PushMessage } from '@/common/types/user'
 
 export const PUSH_OWNER = 'store'
@@ -9,13 +9,11 @@ export function pushUrl(): string {
   return import.meta.env.VITE_PUSH_URL || `ws://${location.hostname}:8282`
 }
 
-let closeLogged = false
-
 /** Connects and registers the store's handler; registering again replaces it. */
 export function openPushChannel(onMessage: (message: PushMessage) => void): void {
-  connectSocket({ url: pushUrl(), timeout: 60000 })
-  console.log('ws连接成功')
-  onSocketOpen(() => console.log('WebSocket连接已打开！'))
+  // the runtime closes an open connection first, so one lives and its "init" is bound to this user
+  if (connectSocket({ url: pushUrl(), timeout: 60000 })) console.log('ws连接成功')
+  onSocketOpen(() => console.log('WebSocket连接已打开！'), PUSH_OWNER)
   onSocketMessage((text) => {
     const message = parsePushMessage(text)
     if (!message) return
@@ -28,10 +26,7 @@ export function closePushChannel(): void {
   // a message still on its way must not bind or count for a user who has gone
   offSocketMessage(PUSH_OWNER)
   closeSocket()
-  if (!closeLogged) {
-    closeLogged = true
-    onSocketClose(() => console.log('WebSocket 已关闭！'))
-  }
+  onSocketClose(() => console.log('WebSocket 已关闭！'), PUSH_OWNER)
 }
 
 /** The text of one JSON object with a type; anything else is dropped. */

@@ -1,0 +1,90 @@
+// A stand-in for '@/runtime' in unit tests of the shared layer:
+//   vi.mock('@/runtime', () => import('../fake-runtime'))
+// Navigation keeps a route stack, dialogs answer what the test scripts, the socket is driven by `socket.push`.
+import { vi, type Mock } from 'vitest'
+
+export { TransportError } from '@/runtime/transport'
+export { isWebAddress } from '@/runtime/system'
+import { openURL as realOpenURL } from '@/runtime/system'
+import * as storage from '@/runtime/storage'
+
+// ---- navigation: a plain stack of routes, top last ----
+export const stack: string[] = ['pages/index/index']
+const pathOf = (url: string) => url.split('?')[0].replace(/^\/+/, '')
+export const navigateTo = vi.fn((url: string) => (stack.push(pathOf(url)), true))
+export const redirectTo = vi.fn((url: string) => (stack.splice(stack.length - 1, 1, pathOf(url)), true))
+export const navigateBack = vi.fn((delta = 1) => (stack.length > 1 ? (stack.splice(-delta, delta), true) : false))
+export const switchTab = vi.fn((url: string) => (stack.splice(0, stack.length, pathOf(url)), true))
+export const currentRoute = vi.fn(() => stack[stack.length - 1] ?? '')
+
+// ---- page lifecycle: handlers are collected; tests run them ----
+export const pageHooks = { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }
+export const onLoad = vi.fn((fn: (q: Record<string, string>) => void) => void pageHooks.load.push(fn))
+export const onShow = vi.fn((fn: () => void) => void pageHooks.show.push(fn))
+
+// ---- ui ----
+export const showToast = vi.fn()
+export const hideToast = vi.fn()
+export const showLoading = vi.fn()
+export const hideLoading = vi.fn()
+/** answers { confirm: false, cancel: true } unless a test scripts it */
+export const showModal: Mock<(o: { title?: string; content?: string }) => Promise<{ confirm: boolean; cancel: boolean }>> =
+  vi.fn(() => Promise.resolve({ confirm: false, cancel: true }))
+
+// ---- storage: the real one, over happy-dom's localStorage ----
+export const getStorageSync = vi.fn(storage.getStorageSync)
+export const setStorageSync = vi.fn(storage.setStorageSync)
+export const removeStorageSync = vi.fn(storage.removeStorageSync)
+export const getStorage = vi.fn(storage.getStorage)
+export const setStorage = vi.fn(storage.setStorage)
+export const removeStorage = vi.fn(storage.removeStorage)
+
+// ---- transport ----
+export const request = vi.fn()
+export const uploadFile = vi.fn()
+
+// ---- socket: one handler per owner ----
+export const socket = {
+  handlers: new Map<unknown, (text: string) => void>(),
+  /** delivers one message text to every registered handler */
+  push(text: string) {
+    for (const handler of [...this.handlers.values()]) handler(text)
+  },
+}
+export const connectSocket = vi.fn(() => true)
+export const closeSocket = vi.fn()
+export const onSocketOpen = vi.fn()
+export const onSocketClose = vi.fn()
+export const onSocketMessage = vi.fn((handler: (text: string) => void, owner?: unknown) => {
+  socket.handlers.set(owner ?? handler, handler)
+})
+export const offSocketMessage = vi.fn((owner: unknown) => socket.handlers.delete(owner))
+
+// ---- media, system, providers ----
+export const chooseImage = vi.fn(() => Promise.resolve(null as { tempFilePaths: string[] } | null))
+export const playSound = vi.fn()
+export const getVersionName = vi.fn(() => '1.0.1')
+/** the real refusal of non-web addresses, recorded */
+export const openURL = vi.fn((address: string) => realOpenURL(address))
+export const oauth = {
+  getProviders: vi.fn(() => Promise.resolve([] as Array<{ id: string; description: string }>)),
+  logout: vi.fn((_provider: string) => Promise.resolve()),
+}
+
+const fns = [
+  navigateTo, redirectTo, navigateBack, switchTab, currentRoute, onLoad, onShow,
+  showToast, hideToast, showLoading, hideLoading, showModal,
+  getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage,
+  request, uploadFile, connectSocket, closeSocket, onSocketOpen, onSocketClose, onSocketMessage, offSocketMessage,
+  chooseImage, playSound, getVersionName, openURL, oauth.getProviders, oauth.logout,
+]
+
+/** Back to a fresh start: Home on top, no calls recorded, default answers, empty storage, no socket handlers. */
+export function resetFakeRuntime(): void {
+  for (const fn of fns) fn.mockReset()
+  stack.splice(0, stack.length, 'pages/index/index')
+  pageHooks.load.length = 0
+  pageHooks.show.length = 0
+  socket.handlers.clear()
+  localStorage.clear()
+}

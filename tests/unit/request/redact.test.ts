@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { redactError, redactText, redactValue } from '@/common/request/redact'
+
+describe('redactText', () => {
+  it.each([
+    ['/school/user/info?access-token=abc.def', '/school/user/info?access-token=***'],
+    ['/school/a?access-token=t==&id=5', '/school/a?access-token=***&id=5'],
+    ['mobile=13800000000&sms_code=135790', 'mobile=13800000000&sms_code=***'],
+    ['code=1234&verifyCode=ab12', 'code=***&verifyCode=ab12'],
+    ['wechat=w&qq=1&username=%E5%BC%A0&idcard=11010519491231002X', 'wechat=w&qq=1&username=%E5%BC%A0&idcard=***'],
+    // bracketed names are judged by their last member
+    ['userinfo%5Bopenid%5D=o&userinfo%5Baccess_token%5D=secret', 'userinfo%5Bopenid%5D=o&userinfo%5Baccess_token%5D=***'],
+    ['fetch failed for http://h/school/x?accessToken=zz (timeout)', 'fetch failed for http://h/school/x?accessToken=*** (timeout)'],
+    ['sms_code=&idcard=', 'sms_code=&idcard='],
+    ['page=1&barcode=5&codename=x', 'page=1&barcode=5&codename=x'],
+  ])('%s → %s', (text, masked) => expect(redactText(text)).toBe(masked))
+})
+
+describe('redactValue', () => {
+  it('masks secret members at any depth and leaves the original alone', () => {
+    const options = {
+      url: '/user/bind-mobile?access-token=tok',
+      data: { mobile: '138', sms_code: '135790', nested: [{ idcard: '110105' }], smsCode: '42', code: 0 },
+      params: { page: 1 },
+    }
+    expect(redactValue(options)).toEqual({
+      url: '/user/bind-mobile?access-token=***',
+      data: { mobile: '138', sms_code: '***', nested: [{ idcard: '***' }], smsCode: '***', code: '***' },
+      params: { page: 1 },
+    })
+    expect(options.data.sms_code).toBe('135790')
+  })
+
+  it('survives a cyclic value', () => {
+    const a: Record<string, unknown> = { token: 't' }
+    a.self = a
+    expect(redactValue(a)).toEqual({ token: '***', self: '[cycle]' })
+  })
+})
+
+describe('redactError', () => {
+  it.each<[unknown, string]>([
+    [new TypeError('bad ?access-token=abc'), 'TypeError: bad ?access-token=***'],
+    ['failed: sms_code=1', 'failed: sms_code=***'],
+    [{ errMsg: 'x', idcard: '1' }, '{"errMsg":"x","idcard":"***"}'],
+  ])('%s', (err, text) => expect(redactError(err)).toBe(text))
+})

@@ -81,7 +81,7 @@ export async function exchange<R>(
 function headerMap(headers: Headers): Record<string, string> {
   const map: Record<string, string> = {}
   headers.forEach((value, key) => {
-    map[key] = value
+    map[key.toLowerCase()] = value
   })
   return map
 }

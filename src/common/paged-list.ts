@@ -1,0 +1,144 @@
+// The one way every list screen drives the paged list control: fetch a page, merge it, restart.
+import { ref, type Ref } from 'vue'
+import type { PagedListHandle, PagedListOptions } from '@/runtime/controls/paged-list'
+import { useHttp } from './services'
+import { useAppStore } from '@/store'
+import type { HttpClient } from './request/http-client'
+import { LIST_SCREENS, NO_MORE_THRESHOLD, PAGE_SIZE, type ListQuery, type ListScreen, type ListScreenKey } from './list-screens'
+
+export type { ListQuery } from './list-screens'
+
+/** The answer body of a paged list service. */
+export interface ListPage<Row> {
+  items: Row[]
+  _meta?: { pageCount?: number; [key: string]: unknown }
+}
+
+export interface PagedListSetup {
+  /** appended to the table's path, for services whose path ends in an id */
+  pathTail?: () => string | number
+  /** defaults to the shared client of the page */
+  http?: HttpClient
+  /** defaults to the store's sign-in state; read only by screens that skip their list while signed out */
+  signedIn?: () => boolean
+}
+
+export interface PagedList<Row> {
+  upOption: PagedListOptions
+  /** the rows of every page fetched since the last restart, in the order received */
+  goodsList: Ref<Row[]>
+  /** the list query: the screen's own fields, plus `page` and `per-page` once fetched */
+  searchParams: Ref<ListQuery>
+  listInit(handle: PagedListHandle): void
+  downCallback(handle: PagedListHandle): void
+  upCallback(handle: PagedListHandle): void
+  getListDataFromNet(page: number, size: number, onRows: (rows: Row[]) => void, onError: () => void): void
+  /** the control has started: its handle is kept */
+  readonly started: boolean
+  /** restarts through the handle; before the control has started its own first load stands in */
+  restart(): void
+  /** replaces the query (a tab change): empties the rows at once and restarts */
+  changeQuery(fields: ListQuery): void
+}
+
+export function makeUpOption(screen: ListScreen): PagedListOptions {
+  const option: PagedListOptions = { page: { num: 0, size: PAGE_SIZE }, noMoreSize: NO_MORE_THRESHOLD, empty: { tip: screen.emptyTip } }
+  if (screen.noMoreText !== undefined) option.textNoMore = screen.noMoreText
+  return option
+}
+
+function rowsOf<Row>(body: unknown, under: string | undefined): Row[] | null {
+  const page = under ? (body as Record<string, unknown> | null)?.[under] : body
+  const items = (page as ListPage<Row> | null | undefined)?.items
+  return Array.isArray(items) ? items : null
+}
+
+export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, setup: PagedListSetup = {}): PagedList<Row> {
+  const screen: ListScreen = LIST_SCREENS[key]
+  const http = setup.http ?? useHttp()
+  const signedIn = screen.signedOut === 'skip' ? (setup.signedIn ?? storeSignedIn()) : () => true
+
+  const upOption = makeUpOption(screen)
+  const goodsList = ref([]) as Ref<Row[]>
+  const searchParams = ref<ListQuery>(screen.query())
+  let handle: PagedListHandle | null = null
+  // Every page-1 load opens a new generation; answers of older ones never touch the rows.
+  let generation = 0
+
+  function getListDataFromNet(page: number, size: number, onRows: (rows: Row[]) => void, onError: () => void): void {
+    const mine = generation
+    searchParams.value.page = page
+    searchParams.value['per-page'] = size
+    const url = screen.path + (setup.pathTail ? String(setup.pathTail()) : '')
+    const current = () => mine === generation
+    try {
+      http
+        .request<unknown>({ url, params: { ...searchParams.value }, isAuth: screen.isAuth })
+        .then(({ data }) => {
+          if (!current()) return
+          const rows = rowsOf<Row>(data, screen.pageUnder)
+          if (rows) onRows(rows)
+          else onError()
+        })
+        .catch((err: unknown) => {
+          console.warn('[list] page failed', page, err)
+          if (current()) onError()
+        })
+    } catch (err) {
+      console.warn('[list] page not sent', page, err)
+      onError()
+    }
+  }
+
+  function listInit(h: PagedListHandle): void {
+    handle = h
+  }
+
+  function downCallback(h: PagedListHandle): void {
+    if (!signedIn()) return h.endError()
+    h.restart()
+  }
+
+  function upCallback(h: PagedListHandle): void {
+    if (!signedIn()) return h.endError()
+    const page = h.num
+    if (page === 1) generation += 1
+    getListDataFromNet(
+      page,
+      h.size,
+      (rows) => {
+        h.endSuccess(rows.length)
+        if (page === 1) goodsList.value = rows.slice()
+        else goodsList.value.push(...rows)
+      },
+      () => h.endError(),
+    )
+  }
+
+  return {
+    upOption,
+    goodsList,
+    searchParams,
+    listInit,
+    downCallback,
+    upCallback,
+    getListDataFromNet,
+    get started() {
+      return handle !== null
+    },
+    restart() {
+      handle?.restart()
+    },
+    changeQuery(fields: ListQuery) {
+      generation += 1
+      searchParams.value = { ...fields }
+      goodsList.value = []
+      handle?.restart()
+    },
+  }
+}
+
+function storeSignedIn(): () => boolean {
+  const store = useAppStore()
+  return () => store.hasLogin
+}

@@ -1,19 +1,16 @@
 // A request under the loading indicator: the indicator always ends, and a failed transport is logged and
 // swallowed (the screens show nothing for it), so no rejection reaches the console.
 import { showLoading, hideLoading } from '@/runtime'
+import { redactError } from '@/common/request/redact'
 
-export async function withLoading<T>(title: string, run: () => Promise<T>, mask = false): Promise<T | undefined> {
-  showLoading({ title, mask })
+export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T | undefined> {
+  showLoading({ title, mask: false })
   try {
     return await run()
   } catch (err) {
-    console.log('request failed', describe(err))
+    console.log('request failed', redactError(err))
     return undefined
   } finally {
     hideLoading()
   }
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err)
 }

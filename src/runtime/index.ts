@@ -15,7 +15,7 @@ export {
   setNavigationBarTitle,
   getCurrentPageContext,
 } from './lifecycle'
-export type { PageContext } from './lifecycle'
+export type { PageContext, TitleBarButtonEvent } from './lifecycle'
 export { showToast, hideToast, showModal, showLoading, hideLoading } from './ui'
 export type { ToastOptions, ModalOptions, ModalAnswer, LoadingOptions } from './ui'
 export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage } from './storage'

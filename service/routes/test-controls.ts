@@ -1,10 +1,11 @@
 // Controls for tests, outside /school: reset, faults, pushes, the request log, SMS outbox, sign-in.
 // They answer only callers on this machine, since /__test/login hands out tokens.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extra, issueToken, lookupUser, readBody, requestLog, resetAll, send, setFault, type Fault } from '../core'
+import { extra, lookupUser, readBody, requestLog, resetAll, send, setFault, type Fault } from '../core'
 import { connectedClients, push, type PushTarget } from '../push'
 import { lastSms } from '../data/sms'
 import { release } from '../data/release'
+import { userByKey, userRecord, type User } from '../data/users'
 
 const FAULTS: Fault[] = ['none-answer', 'http500', 'non-json', 'status401', 'slow']
 
@@ -47,11 +48,11 @@ const controls: Record<string, Control> = {
     if (typeof body.downloadUrl === 'string') release.downloadUrl = body.downloadUrl
     return { json: { release } }
   },
+  // the record a sign-in answers, with a fresh token: by seeded key ("bound") or by id
   'POST /__test/login': (body) => {
-    const id = Number(body.userId)
-    const user = Number.isFinite(id) ? lookupUser(id) : undefined
+    const user = typeof body.key === 'string' ? userByKey(body.key) : lookupUser(Number(body.userId))
     if (!user) return { status: 404, json: { status: 0, msg: 'no such user' } }
-    return { json: { status: 1, user: { ...user, accessToken: issueToken(id) } } }
+    return { json: { status: 1, user: userRecord(user as User) } }
   },
 }
 

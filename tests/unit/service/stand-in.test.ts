@@ -100,7 +100,7 @@ describe('token paths', () => {
 
   it('hand a test sign-in a working token', async () => {
     const { user } = await control('POST', '/__test/login', { userId: 8 })
-    expect(user).toMatchObject({ id: 8, username: '八号' })
+    expect(user).toMatchObject({ myuid: 8, username: '八号', mobile: '13800000008' })
     expect(await (await get(`/chat/message-not-read?access-token=${user.accessToken}`)).json()).toHaveProperty('msg_num')
     expect(await control('POST', '/__test/login', { userId: 99 })).toMatchObject({ status: 0 })
   })

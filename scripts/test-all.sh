@@ -1,0 +1,49 @@
+#!/usr/bin/env bash
+# Every layer of tests, one after the other: type-check, unit and component tests, production build,
+# browser tests. Ends with one line "N passed, N failed" summed over all of them.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p .reports
+rm -f .reports/vitest.json .reports/playwright.json
+
+passed=0
+failed=0
+step() { printf '\n==== %s ====\n' "$1"; }
+
+# A JSON report's counts, or "0 1" when the report is missing (the runner itself broke).
+counts() {
+  node -e '
+    const fs = require("fs")
+    const [kind, file] = process.argv.slice(1)
+    let r
+    try { r = JSON.parse(fs.readFileSync(file, "utf8")) } catch { console.log("0 1"); process.exit(0) }
+    if (kind === "vitest") {
+      const broken = (r.testResults || []).filter((f) => f.status === "failed" && !(f.assertionResults || []).length).length
+      console.log(`${r.numPassedTests} ${r.numFailedTests + broken}`)
+    } else {
+      const s = r.stats || {}
+      console.log(`${(s.expected || 0) + (s.flaky || 0)} ${(s.unexpected || 0) + ((r.errors || []).length ? 1 : 0)}`)
+    }
+  ' "$1" "$2"
+}
+add() { passed=$((passed + $1)); failed=$((failed + $2)); }
+
+step "type-check (vue-tsc)"
+if npx vue-tsc --noEmit -p tsconfig.json; then add 1 0; else add 0 1; fi
+
+step "unit and component tests (vitest)"
+npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+read -r p f < <(counts vitest .reports/vitest.json)
+add "$p" "$f"
+
+step "production build (vite build, web)"
+if VITE_PLATFORM=web npx vite build; then add 1 0; else add 0 1; fi
+
+step "browser tests (playwright)"
+npx playwright test
+read -r p f < <(counts playwright .reports/playwright.json)
+add "$p" "$f"
+
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs } from './harness'
+
+const HOME = /#\/pages\/index\/index$/
+
+/** Records every address the app writes into the history, so a page that shows only for a moment is seen. */
+async function recordAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __addresses: string[] }).__addresses = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (state: unknown, title: string, url?: string | URL | null) => {
+        if (url != null) seen.push(String(url))
+        return original(state, title, url)
+      }
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
+}
+
+/** The shared services the entry installs on every page. */
+function appServices(page: Page) {
+  return {
+    hasLogin: () =>
+      page.evaluate(() => {
+        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }
+        return root.__vue_app__.config.globalProperties.$store.hasLogin as boolean
+      }),
+    /** Sends a request through the pages' client, as a page would. */
+    request: (options: Record<string, unknown>) =>
+      page.evaluate((opts) => {
+        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }
+        root.__vue_app__.config.globalProperties.$http.request(opts).catch(() => {})
+      }, options),
+  }
+}
+
+/** Lets the answer that just arrived reach its handlers and the view update. */
+const settle = (page: Page) => page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)))
+
+test.describe('launch', () => {
+  test('shows the home tab inside the tab bar and asks for updates with the version without dots', async ({ app, standIn }) => {
+    const page = await app.open('/')
+    await expect(page).toHaveURL(HOME)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['首页', '大厅', '我的'])
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tablist')).toHaveCSS('height', '56px')
+    await expect.poll(async () => (await standIn.requests('/no-auth/check-update')).map((r) => r.rawQuery)).toEqual(['version=101'])
+  })
+
+  test('the three tabs switch, each selected in turn', async ({ app, page }) => {
+    await signInAs(page, 'bound')
+    await app.open('/')
+    for (const [name, route] of [
+      ['大厅', /#\/pages\/renwu\/renwu$/],
+      ['我的', /#\/pages\/user\/user$/],
+      ['首页', HOME],
+      ['我的', /#\/pages\/user\/user$/],
+    ] as const) {
+      await page.getByRole('tab', { name }).click()
+      await expect(page).toHaveURL(route)
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1)
+    }
+  })
+})
+
+test.describe('update prompt', () => {
+  test('appears once for a newer version; confirming opens the address in a new tab', async ({ app, page, context, standIn }) => {
+    const address = `${standIn.url}/static/logo.png?v=102`
+    await standIn.config({ latestVersion: 102, downloadUrl: address })
+    await app.open('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('更新提示')
+    await expect(dialog).toContainText('检测到Velquor有新版本，是否更新？')
+    await expect(dialog).toHaveCount(1)
+    const opened = context.waitForEvent('page')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    expect((await opened).url()).toBe(address)
+    await expect(page.getByRole('dialog')).toBeHidden()
+    await expect(page).toHaveURL(HOME)
+  })
+
+  test('cancelling it changes nothing', async ({ app, page, context, standIn }) => {
+    await standIn.config({ latestVersion: 102 })
+    await app.open('/')
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+    expect(context.pages()).toHaveLength(1)
+    await expect(page).toHaveURL(HOME)
+  })
+
+  test('an update address that is not a web address is not opened', async ({ app, page, context, standIn }) => {
+    await standIn.config({ latestVersion: 102, downloadUrl: 'javascript:alert(1)' })
+    await app.open('/')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await settle(page)
+    expect(context.pages()).toHaveLength(1)
+  })
+
+  for (const fault of [null, 'http500', 'non-json', 'none-answer'] as const) {
+    test(`does not appear ${fault ? `when the check fails with ${fault}` : 'for the current version'}`, async ({ app, page, standIn }) => {
+      if (fault) await standIn.fault('/no-auth/check-update', fault)
+      const isCheck = (r: { url(): string }) => r.url().includes('/school/no-auth/check-update')
+      const answered = Promise.race([page.waitForResponse(isCheck), page.waitForEvent('requestfailed', isCheck)])
+      await app.open('/')
+      await answered
+      await settle(page)
+      await expect(page.getByText('更新提示')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('authenticated requests', () => {
+  test('while signed out open the Login screen once and still go out, without a token', async ({ app, page, standIn }) => {
+    // slow, so the Login screen is seen before the answer's 401 signs out
+    await standIn.fault('/chat/message-not-read', 'slow', { delayMs: 4000 })
+    await app.open('/')
+    const services = appServices(page)
+    await services.request({ url: '/chat/message-not-read', isAuth: true })
+    await services.request({ url: '/chat/message-not-read', isAuth: true })
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect.poll(async () => (await standIn.requests('/chat/message-not-read')).map((r) => r.rawQuery)).toEqual(['', ''])
+    // one Login screen: one step back is the home tab again
+    await page.goBack()
+    await expect(page).toHaveURL(HOME)
+  })
+
+  test('an answer with status 401 leads through the Sign-out screen to the home tab, signed out', async ({ app, page, standIn }) => {
+    const addresses = await recordAddresses(page)
+    await signInAs(page, 'bound')
+    await standIn.fault('/user/bind-client', 'status401')
+    await app.open('/')
+    await expect.poll(async () => (await standIn.requests('/user/bind-client')).length).toBe(1)
+    await expect.poll(() => appServices(page).hasLogin()).toBe(false)
+    await expect(page).toHaveURL(HOME)
+    expect(await addresses()).toContain('#/pages/login/logout')
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test.describe('push channel', () => {
+  test('"init" leads to one bind request; each chat push to one count refresh; non-JSON is dropped', async ({ app, page, standIn }) => {
+    const user = await signInAs(page, 'bound')
+    await app.open('/')
+    await expect.poll(async () => (await standIn.bound()).map((b) => b.user_id)).toEqual([user.myuid])
+    const [{ client_id }] = await standIn.bound()
+    const binds = await standIn.requests('/user/bind-client')
+    expect(binds).toHaveLength(1)
+    expect(binds[0].rawQuery).toBe(`access-token=${user.accessToken}`)
+    expect(binds[0].rawBody).toBe(`client_id=${client_id}`)
+
+    const counts = async () => (await standIn.requests('/chat/message-not-read')).length
+    // the "init" itself refreshed the counts once
+    await expect.poll(counts).toBe(1)
+    expect(await standIn.push(user.myuid, { type: 'chat', from_id: 5 })).toBe(1)
+    await expect.poll(counts).toBe(2)
+    await standIn.push(user.myuid, 'this is not JSON')
+    await standIn.push(user.myuid, { type: 'notice' })
+    await expect.poll(counts).toBe(3)
+    await settle(page)
+    expect(await counts()).toBe(3)
+    expect(await standIn.requests('/user/bind-client')).toHaveLength(1)
+  })
+})

@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'service/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
+      // Vant's components import their own CSS files; they must go through Vite, not Node
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

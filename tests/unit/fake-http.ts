@@ -151,3 +151,17 @@ function plainCopy(value: unknown): unknown {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * For code that makes its own client (the store):
+ *   vi.mock('@/common/request/http-client', () => import('../fake-http').then((m) => m.fakeClientModule()))
+ * makes every `new HttpClient()` the one `sharedFake`.
+ */
+export const sharedFake = new FakeHttp()
+export function fakeClientModule() {
+  return {
+    HttpClient: function HttpClient() {
+      return sharedFake
+    },
+  }
+}

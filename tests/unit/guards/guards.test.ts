@@ -6,6 +6,7 @@ import * as rt from '../fake-runtime'
 import { FakeHttp, settle } from '../fake-http'
 import { GUARDED_SCREENS, accountGuard, loginGuard, realNameGuard, type GuardedRoute } from '@/common/guards'
 import { useAppStore } from '@/store'
+import type { UserRecord } from '@/common/types/user'
 
 const CONFIRM = { confirm: true, cancel: false }
 const CANCEL = { confirm: false, cancel: true }
@@ -97,7 +98,7 @@ describe('accountGuard', () => {
   const PHONE = '您需要绑定手机之后才能使用，去绑定？'
   const WECHAT = '您需要绑定微信之后才能使用，去绑定？'
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, UserRecord, string, string]>([
     ['neither bound: phone first', {}, PHONE, '/pages/user/bindmobile'],
     ['WeChat bound only: still the phone', { unionid: 'u1' }, PHONE, '/pages/user/bindmobile'],
     ['empty phone', { mobile: '', unionid: 'u1' }, PHONE, '/pages/user/bindmobile'],

@@ -121,7 +121,7 @@ describe('answers', () => {
 })
 
 describe('failures', () => {
-  function consoleText(spy: ReturnType<typeof vi.spyOn>): string {
+  function consoleText(spy: { mock: { calls: unknown[][] } }): string {
     return spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
   }
 

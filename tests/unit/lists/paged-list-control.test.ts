@@ -1,0 +1,102 @@
+// The paged list control on its own: page numbering, the end of paging, the empty tip and the no-more threshold.
+import { describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { List } from 'vant'
+import { PagedList, type PagedListHandle, type PagedListOptions } from '@/runtime/controls/paged-list'
+
+const OPTION: PagedListOptions = { page: { num: 0, size: 10 }, noMoreSize: 5, empty: { tip: '~ 没有任务了 ~' } }
+
+async function mountControl(up: PagedListOptions = OPTION) {
+  const asked: number[] = []
+  let handle!: PagedListHandle
+  const events: string[] = []
+  const wrapper = mount(PagedList, {
+    props: {
+      up,
+      top: 160,
+      onInit: (h: PagedListHandle) => ((handle = h), events.push('init')),
+      onUp: (h: PagedListHandle) => (asked.push(h.num), events.push('up')),
+      onDown: () => events.push('down'),
+    },
+  })
+  await flushPromises()
+  /** the reader reached the end of the list: Vant's list asks for more */
+  const reachEnd = async () => {
+    wrapper.findComponent(List).vm.$emit('update:loading', true)
+    await flushPromises()
+  }
+  return { wrapper, asked, events, handle: () => handle, reachEnd }
+}
+
+describe('paged list control', () => {
+  it('starts by itself: init, then a load-more for page 1', async () => {
+    const { events, asked } = await mountControl()
+    expect(events).toEqual(['init', 'up'])
+    expect(asked).toEqual([1])
+  })
+
+  it('asks the page after the last one ended, and nothing after a short page', async () => {
+    const { asked, handle, reachEnd } = await mountControl()
+    handle().endSuccess(10)
+    await reachEnd()
+    handle().endSuccess(10)
+    await reachEnd()
+    handle().endSuccess(3)
+    await reachEnd()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('after an error it asks nothing more until a restart, which asks page 1', async () => {
+    const { asked, handle, reachEnd } = await mountControl()
+    handle().endSuccess(10)
+    await reachEnd()
+    handle().endError()
+    await reachEnd()
+    expect(asked).toEqual([1, 2])
+    handle().restart()
+    await flushPromises()
+    expect(asked).toEqual([1, 2, 1])
+  })
+
+  it.each([
+    { pages: [0], text: '~ 没有任务了 ~', up: OPTION },
+    { pages: [3], text: '', up: OPTION },
+    { pages: [4], text: '', up: OPTION },
+    { pages: [5], text: '没有更多了', up: OPTION },
+    { pages: [7], text: '没有更多了', up: OPTION },
+    { pages: [10, 0], text: '- 没有更多了 -', up: { ...OPTION, textNoMore: '- 没有更多了 -' } },
+    { pages: [7], text: '- 没有更多了 -', up: { ...OPTION, textNoMore: '- 没有更多了 -' } },
+  ])('a complete list of pages $pages shows "$text" at its end', async ({ pages, text, up }) => {
+    const { wrapper, handle, reachEnd } = await mountControl(up)
+    for (const [i, rows] of pages.entries()) {
+      if (i > 0) await reachEnd()
+      handle().endSuccess(rows)
+    }
+    await flushPromises()
+    const end = wrapper.find('.paged-list__empty, .paged-list__no-more')
+    expect(end.exists() ? end.text() : '').toBe(text)
+  })
+
+  it('shows no end text while more pages may come', async () => {
+    const { wrapper, handle } = await mountControl()
+    handle().endSuccess(10)
+    await flushPromises()
+    expect(wrapper.find('.paged-list__no-more').exists()).toBe(false)
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(false)
+  })
+
+  it('a restart clears the empty tip until page 1 ends again', async () => {
+    const { wrapper, handle } = await mountControl()
+    handle().endSuccess(0)
+    await flushPromises()
+    expect(wrapper.text()).toContain('~ 没有任务了 ~')
+    handle().restart()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('~ 没有任务了 ~')
+  })
+
+  it('starts its content lower by the top option, in design units', async () => {
+    const { wrapper } = await mountControl()
+    expect(wrapper.attributes('style')).toContain('* 160)')
+  })
+})

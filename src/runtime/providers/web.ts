@@ -9,7 +9,7 @@ async function systemShare(options: ShareOptions): Promise<void> {
   try {
     await nav.share({ title: options.title, text: options.summary, url: options.href })
   } catch (error) {
-    const cancelled = error instanceof Error && error.name === 'AbortError'
+    const cancelled = (error as { name?: unknown } | null)?.name === 'AbortError'
     return fail(cancelled ? 'share:fail cancel' : 'share:fail')
   }
 }

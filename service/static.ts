@@ -1,5 +1,6 @@
 // Serves the built app, its /static pictures and sounds, and uploaded pictures, from plain files.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Extra } from './core'
@@ -64,6 +65,17 @@ function cacheControl(urlPath: string, file: string): string {
   return 'public, max-age=3600'
 }
 
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/
+// gzip as a deployment's web server would, so measured transfer sizes are real ones
+const gzipped = new Map<string, { mtime: number; data: Buffer }>()
+function gzipOf(file: string, mtime: number): Buffer {
+  const hit = gzipped.get(file)
+  if (hit && hit.mtime === mtime) return hit.data
+  const data = gzipSync(readFileSync(file))
+  gzipped.set(file, { mtime, data })
+  return data
+}
+
 export function serveFiles(appDir: string): Extra {
   const root = resolve(appDir)
   return (req, res, url) => {
@@ -83,13 +95,22 @@ export function serveFiles(appDir: string): Extra {
       }
       return false
     }
-    const size = statSync(file).size
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Content-Length': String(size),
+    const { size, mtimeMs } = statSync(file)
+    const type = contentType(file)
+    const headers: Record<string, string> = {
+      'Content-Type': type,
       'Cache-Control': cacheControl(path, file),
       'X-Content-Type-Options': 'nosniff',
-    })
+      Vary: 'Accept-Encoding',
+    }
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    if (acceptsGzip && COMPRESSIBLE.test(type) && size > 1024) {
+      const body = gzipOf(file, mtimeMs)
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) })
+      res.end(req.method === 'HEAD' ? undefined : body)
+      return true
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(size) })
     if (req.method === 'HEAD') res.end()
     else createReadStream(file).pipe(res)
     return true

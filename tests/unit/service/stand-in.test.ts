@@ -36,6 +36,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, '.vite'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(appDir, 'assets', 'big-abc123.js'), 'export const words = "' + '天地玄黄'.repeat(2000) + '"\n')
   writeFileSync(join(appDir, '.vite', 'manifest.json'), '{}')
   server = createHttpServer({ fallback: serveFiles(appDir) })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
@@ -255,6 +256,25 @@ describe('serving the app', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toContain(type)
     expect(res.headers.get('cache-control')).toContain(cache)
+  })
+
+  it('gzips text a browser accepts gzipped, and sends it plain otherwise', async () => {
+    const { request } = await import('node:http')
+    const { gunzipSync } = await import('node:zlib')
+    const fetchRaw = (encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+        request(`${base}/assets/big-abc123.js`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c) => chunks.push(c)).on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }))
+        }).on('error', fail).end()
+      })
+    const zipped = await fetchRaw('gzip, deflate, br')
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
+    const plain = await fetchRaw('identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true)
+    expect(plain.body.toString('utf8')).toContain('天地玄黄')
   })
 
   it.each(['/.vite/manifest.json', '/assets/missing.js', '/%2e%2e/%2e%2e/etc/passwd', '/%E0%A4%A'])('does not serve %s', async (path) => {

@@ -1,0 +1,15 @@
+// The entry: the shared services for every page, then the runtime opens the launch page and mounts the root.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import { startRuntime } from '@/runtime'
+import { appConfig } from '@/pages'
+import { HttpClient } from './request/http-client'
+import { provideServices } from './services'
+import './app.css'
+
+const app = createApp(App)
+app.use(createPinia())
+// the pages' one client, shared by all of them
+provideServices(app, new HttpClient())
+startRuntime(app, appConfig)

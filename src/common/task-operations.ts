@@ -7,6 +7,7 @@ import type { FormBody } from '@/common/request/form-encode'
 import { singleFlight } from '@/common/single-flight'
 import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
+import { idSegment } from '@/common/task-detail'
 import type { ResponseEnvelope } from '@/common/types/user'
 
 /** The fields of a task row the operations read. */
@@ -73,14 +74,15 @@ export function useTaskOperations(http: HttpClient, restartList: () => void) {
     goodDatePickerOption: { initStartDate: '2020-01-01', isRange: false, isModal: true, isShowSubmit: false },
   })
 
-  const post = (path: string, data?: FormBody) =>
-    quietly(() => http.request<ResponseEnvelope>({ url: path, method: 'post', data, isAuth: true }))
+  // the id goes into the path: encoded, so no id can move the request to another path
+  const post = (path: string, id: number | string, data?: FormBody) =>
+    quietly(() => http.request<ResponseEnvelope>({ url: path + (idSegment(id) ?? ''), method: 'post', data, isAuth: true }))
 
   // Withdraw, pause, resume, end: one question, one request, the answer shown whatever it says.
   const simple = (path: string, question: string) =>
     singleFlight(async (task: OperatedTask) => {
       if (!(await ask(question))) return
-      const reply = await post(path + task.id)
+      const reply = await post(path, task.id)
       if (!reply) return
       restartList()
       await say(reply.msg)
@@ -99,7 +101,7 @@ export function useTaskOperations(http: HttpClient, restartList: () => void) {
   const submitJiapiao = singleFlight(async () => {
     const id = state.piaoId
     const num = state.piao_num
-    const quote = await post('/renwu/jiapiao/' + id, { num })
+    const quote = await post('/renwu/jiapiao/', id, { num })
     if (!quote) return // the dialog stays open
     state.timeshow3 = false
     if (!isOk(quote.status)) {
@@ -107,7 +109,7 @@ export function useTaskOperations(http: HttpClient, restartList: () => void) {
       return
     }
     if (!(await ask(String(quote.msg ?? '')))) return
-    const done = await post('/renwu/jiapiao-done/' + id, { num })
+    const done = await post('/renwu/jiapiao-done/', id, { num })
     if (done) await say(done.msg)
   })
 
@@ -119,7 +121,7 @@ export function useTaskOperations(http: HttpClient, restartList: () => void) {
 
   const onYanshiChange = singleFlight(async ({ currentDate }: { currentDate: string }) => {
     state.calendarShow = false
-    const reply = await post('/renwu/yanshi/' + state.yanshiId, { deadline: currentDate })
+    const reply = await post('/renwu/yanshi/', state.yanshiId, { deadline: currentDate })
     if (!reply) return
     if (isOk(reply.status)) showToast({ title: String(reply.msg ?? ''), icon: 'success' })
     else msg(reply.msg)
@@ -163,7 +165,7 @@ export function useTaskOperations(http: HttpClient, restartList: () => void) {
       clearTimes()
       return
     }
-    const reply = await post('/renwu/zhiding/' + state.zhidingId, { start: state.startTime, end: state.endTime })
+    const reply = await post('/renwu/zhiding/', state.zhidingId, { start: state.startTime, end: state.endTime })
     if (!reply) return
     if (isOk(reply.status)) {
       restartList()

@@ -156,7 +156,7 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
               confirmButtonColor: '#007aff',
               className: 'rt-modal',
               closeOnPopstate: true,
-              callback: (action: 'confirm' | 'cancel') =>
+              callback: (action?: string) =>
                 answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
               'onUpdate:show': (show: boolean) => {
                 state.show = show

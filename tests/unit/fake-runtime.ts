@@ -7,6 +7,9 @@ export { TransportError } from '@/runtime/transport'
 export { isWebAddress } from '@/runtime/system'
 import { openURL as realOpenURL } from '@/runtime/system'
 import * as storage from '@/runtime/storage'
+import type { LoadingOptions, ModalAnswer, ModalOptions, ToastOptions } from '@/runtime/ui'
+import type { TransportAnswer, TransportRequest, UploadRequest } from '@/runtime/transport'
+import type { ChooseImageOptions } from '@/runtime/media'
 
 // ---- navigation: a plain stack of routes, top last ----
 export const stack: string[] = ['pages/index/index']
@@ -23,13 +26,14 @@ export const onLoad = vi.fn((fn: (q: Record<string, string>) => void) => void pa
 export const onShow = vi.fn((fn: () => void) => void pageHooks.show.push(fn))
 
 // ---- ui ----
-export const showToast = vi.fn()
-export const hideToast = vi.fn()
-export const showLoading = vi.fn()
-export const hideLoading = vi.fn()
+export const showToast = vi.fn((_options: ToastOptions) => {})
+export const hideToast = vi.fn(() => {})
+export const showLoading = vi.fn((_options: LoadingOptions = {}) => {})
+export const hideLoading = vi.fn(() => {})
 /** answers { confirm: false, cancel: true } unless a test scripts it */
-export const showModal: Mock<(o: { title?: string; content?: string }) => Promise<{ confirm: boolean; cancel: boolean }>> =
-  vi.fn(() => Promise.resolve({ confirm: false, cancel: true }))
+export const showModal: Mock<(options: ModalOptions) => Promise<ModalAnswer>> = vi.fn(() =>
+  Promise.resolve({ confirm: false, cancel: true }),
+)
 
 // ---- storage: the real one, over happy-dom's localStorage ----
 export const getStorageSync = vi.fn(storage.getStorageSync)
@@ -40,8 +44,8 @@ export const setStorage = vi.fn(storage.setStorage)
 export const removeStorage = vi.fn(storage.removeStorage)
 
 // ---- transport ----
-export const request = vi.fn()
-export const uploadFile = vi.fn()
+export const request = vi.fn<(req: TransportRequest) => Promise<TransportAnswer>>()
+export const uploadFile = vi.fn<(req: UploadRequest) => Promise<TransportAnswer>>()
 
 // ---- socket: one handler per owner ----
 export const socket = {
@@ -51,18 +55,20 @@ export const socket = {
     for (const handler of [...this.handlers.values()]) handler(text)
   },
 }
-export const connectSocket = vi.fn(() => true)
-export const closeSocket = vi.fn()
-export const onSocketOpen = vi.fn()
-export const onSocketClose = vi.fn()
+export const connectSocket = vi.fn((_options: { url: string; timeout?: number }) => true)
+export const closeSocket = vi.fn(() => {})
+export const onSocketOpen = vi.fn((_fn: () => void, _owner?: unknown) => {})
+export const onSocketClose = vi.fn((_fn: () => void, _owner?: unknown) => {})
 export const onSocketMessage = vi.fn((handler: (text: string) => void, owner?: unknown) => {
   socket.handlers.set(owner ?? handler, handler)
 })
 export const offSocketMessage = vi.fn((owner: unknown) => socket.handlers.delete(owner))
 
 // ---- media, system, providers ----
-export const chooseImage = vi.fn(() => Promise.resolve(null as { tempFilePaths: string[] } | null))
-export const playSound = vi.fn()
+export const chooseImage = vi.fn((_options: ChooseImageOptions = {}) =>
+  Promise.resolve(null as { tempFilePaths: string[] } | null),
+)
+export const playSound = vi.fn((_src: string) => {})
 export const getVersionName = vi.fn(() => '1.0.1')
 /** the real refusal of non-web addresses, recorded */
 export const openURL = vi.fn((address: string) => realOpenURL(address))

@@ -6,6 +6,7 @@ import { msg } from '@/common/msg'
 import { regPhone } from '@/common/phone'
 import { useCaptcha } from '@/components/captcha/use-captcha'
 import { useSmsCountdown } from '@/components/sms-code/use-sms-countdown'
+import { redactError } from '@/common/request/redact'
 
 export const PHONE_INVALID = '手机为空或者格式不正确'
 export const CAPTCHA_INVALID = '图片验证码为空或者验证码不正确'
@@ -47,7 +48,7 @@ export function usePhoneForm(http: HttpClient, sms: SmsRequest) {
     http
       .request<{ message?: string }>({ url: sms.url, method: 'post', data: { [sms.field]: tel.value }, isAuth: sms.isAuth })
       .then(({ data }) => msg(data?.message))
-      .catch((err: unknown) => console.log('request failed', err instanceof Error ? err.message : String(err)))
+      .catch((err: unknown) => console.log('request failed', redactError(err)))
   }
 
   return { tel, smsCode, captcha, countdown, codeBtn: countdown.codeBtn, disableCodeBtn, sendCode, formFailure }

@@ -4,6 +4,7 @@ import { hideLoading, oauth, showLoading } from '@/runtime'
 import type { OAuthUserInfo } from '@/runtime'
 import { msg } from '@/common/msg'
 import { commitAccountAnswer, type AccountAnswer, type AccountStore } from '@/components/account-form/account-answer'
+import { redactError } from '@/common/request/redact'
 
 export const WECHAT_FAILED = '接口调用失败，将无法正常使用开放接口等服务'
 
@@ -16,7 +17,7 @@ export async function wechatSignIn(
   try {
     await oauth.login('weixin')
   } catch (err) {
-    console.log('weixin login failed', describe(err))
+    console.log('weixin login failed', redactError(err))
     hideLoading()
     msg(WECHAT_FAILED)
     return
@@ -25,7 +26,7 @@ export async function wechatSignIn(
   try {
     userinfo = (await oauth.getUserInfo('weixin'))?.userInfo
   } catch (err) {
-    console.log('weixin getUserInfo failed', describe(err))
+    console.log('weixin getUserInfo failed', redactError(err))
   }
   if (!userinfo || typeof userinfo !== 'object') {
     // signed in but no profile: nothing to send, and the blocking indicator must not stay up
@@ -37,7 +38,3 @@ export async function wechatSignIn(
   await commitAccountAnswer(store, () => post(profile))
 }
 
-function describe(err: unknown): string {
-  if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
-  return err instanceof Error ? err.message : String(err)
-}

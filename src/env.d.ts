@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_BASE?: string
   readonly VITE_PLATFORM?: 'web' | 'simulator'
   readonly VITE_APP_VERSION?: string
+  /** the placeholder avatar of the proof review cards, on an outside image host */
+  readonly VITE_REVIEW_AVATAR?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -8,7 +8,7 @@ import type { VerificationStatus } from '@/common/types/user'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+  showModal: vi.fn(async (_o: { title?: string; content?: string; showCancel?: boolean }) => ({ confirm: false, cancel: true })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   chooseImage: vi.fn(async () => ({ tempFilePaths: ['local://pick-1'] }) as { tempFilePaths: string[] } | null),
@@ -41,7 +41,7 @@ const CONFIG = {
 }
 
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
-const modals = () => ui.showModal.mock.calls.map(([o]) => (o as { content?: string }).content)
+const modals = () => ui.showModal.mock.calls.map(([o]) => o.content)
 
 let http: FakeHttp
 let page: MountedPage

@@ -14,14 +14,14 @@ const answerModals = (...answers: boolean[]) => {
 }
 
 let http: FakeHttp
-let restart: ReturnType<typeof vi.fn>
+let restart: ReturnType<typeof vi.fn<() => void>>
 let ops: ReturnType<typeof useTaskOperations>
 
 beforeEach(() => {
   runtime.resetFakeRuntime()
   runtime.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
   http = new FakeHttp()
-  restart = vi.fn()
+  restart = vi.fn<() => void>()
   ops = useTaskOperations(http, restart)
 })
 

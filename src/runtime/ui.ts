@@ -50,24 +50,44 @@ const ICONS = {
 }
 
 // A toast and the loading indicator are separate instances, so hiding one never takes the other away.
+// While a toast shows, the loading indicator steps aside (one box in the middle at a time) and comes back after.
 allowMultipleToast(true)
 
 let toast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+let loadingDepth = 0
+let loadingSettings = { message: '', forbidClick: false }
+
+function openLoading(): void {
+  loading = showLoadingToast({ ...loadingSettings, duration: 0, className: 'rt-loading' })
+}
+
+function toastEnded(): void {
+  if (loadingDepth > 0 && !loading) openLoading()
+}
 
 export function showToast(options: ToastOptions): void {
   const duration = options.duration && options.duration > 0 ? options.duration : DEFAULT_DURATION
   const icon = options.icon ?? 'success'
+  const previous = toast
+  toast = null
+  previous?.close()
+  // a loading indicator that blocks touches keeps blocking them while it stands aside
+  const blocking = loadingDepth > 0 && loadingSettings.forbidClick
+  loading?.close()
+  loading = null
   const common = {
     message: options.title,
     duration,
-    forbidClick: !!options.mask,
+    forbidClick: !!options.mask || blocking,
     position: options.position ?? 'middle',
     className: 'rt-toast',
     onClose: () => {
-      if (toast === mine) toast = null
+      if (toast !== mine) return
+      toast = null
+      toastEnded()
     },
   }
-  toast?.close()
   const mine =
     icon === 'none'
       ? vantToast({ ...common, type: 'text' })
@@ -78,41 +98,33 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  toast?.close()
+  const current = toast
   toast = null
+  current?.close()
+  toastEnded()
 }
-
-let loading: ToastWrapperInstance | null = null
-let loadingDepth = 0
 
 /** Nested shows stay up until the matching last hide; a later show changes the text. */
 export function showLoading(options: LoadingOptions = {}): void {
   loadingDepth++
-  const settings = {
-    message: options.title ?? '',
-    forbidClick: !!options.mask,
-    duration: 0,
-    className: 'rt-loading',
-  }
-  if (loading) {
-    loading.open({ ...settings, type: 'loading' })
-  } else {
-    loading = showLoadingToast(settings)
-  }
+  loadingSettings = { message: options.title ?? '', forbidClick: !!options.mask }
+  if (toast) return // shows when the toast has gone
+  if (loading) loading.open({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' })
+  else openLoading()
 }
 
 /** Safe to call when nothing shows. */
 export function hideLoading(): void {
   if (loadingDepth > 0) loadingDepth--
-  if (loadingDepth === 0 && loading) {
-    loading.close()
+  if (loadingDepth === 0) {
+    loading?.close()
     loading = null
   }
 }
 
-/** Whether the loading indicator is up (for tests and the shell). */
+/** Whether a loading indicator is up, also while a toast stands in front of it (tests, the shell). */
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingDepth > 0
 }
 
 type DialogModule = typeof import('vant/es/dialog')

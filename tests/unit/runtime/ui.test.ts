@@ -129,16 +129,41 @@ describe('loading indicator', () => {
     expect(loadings()).toHaveLength(0)
   })
 
-  it('a toast during loading neither ends the indicator nor is ended by its hide', async () => {
+  it('a toast during loading is not ended by hideLoading', async () => {
     showLoading({ title: '上传中', mask: true })
     showToast({ title: '上传失败', icon: 'none' })
-    await tick()
-    expect(loadings()).toHaveLength(1)
-    expect(toasts()).toHaveLength(1)
     hideLoading()
     await tick()
     expect(loadings()).toHaveLength(0)
     expect(toasts().map((t) => t.textContent)).toEqual(['上传失败'])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a toast during loading does not end the indicator: it steps aside and comes back, still blocking touches', async () => {
+    vi.useFakeTimers()
+    showLoading({ title: '加载中', mask: true })
+    showToast({ title: '您有新消息', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toHaveLength(1)
+    expect(loadings()).toHaveLength(0)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(toasts()).toHaveLength(0)
+    expect(loadings().map((l) => l.textContent)).toEqual(['加载中'])
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadings()).toHaveLength(0)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('a loading shown while a toast is up appears when the toast goes', async () => {
+    showToast({ title: '保存成功', icon: 'none' })
+    showLoading({ title: '请求中···' })
+    await tick()
+    expect(loadings()).toHaveLength(0)
+    hideToast()
+    await tick()
+    expect(loadings().map((l) => l.textContent)).toEqual(['请求中···'])
   })
 
   it('nested shows stay up until the last hide, showing the latest text', async () => {

@@ -1,6 +1,11 @@
 // Pictures and sound: image pick, size info, full-screen preview, download, save to album, audio.
 import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
+// shared with the toasts; the rest of the preview's styles load with it
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 export interface ChooseImageOptions {
   /** how many images at most, default 1 */
@@ -71,11 +76,7 @@ function loadPreview(): Promise<PreviewModule> {
   // the preview's own style entry brings the icon font; its close icon is not used
   previewModule ??= Promise.all([
     import('vant/es/image-preview'),
-    import('vant/es/style/base.css'),
     import('vant/es/image/index.css'),
-    import('vant/es/loading/index.css'),
-    import('vant/es/overlay/index.css'),
-    import('vant/es/popup/index.css'),
     import('vant/es/swipe/index.css'),
     import('vant/es/swipe-item/index.css'),
     import('vant/es/image-preview/index.css'),

@@ -145,7 +145,7 @@ export function leadingInteger(value: unknown): number {
 }
 
 /** Places still open: `num` − `baoming_num`; a missing `baoming_num` counts as none taken. Null when `num` is unreadable. */
-export function placesLeft(task: Pick<Task, 'num' | 'baoming_num'> | null | undefined): number | null {
+export function placesLeft(task: Partial<Pick<Task, 'num' | 'baoming_num'>> | null | undefined): number | null {
   if (!task) return null
   const num = leadingInteger(task.num)
   if (Number.isNaN(num)) return null
@@ -165,7 +165,7 @@ function decimalOf(value: unknown): Big | null {
 }
 
 /** The escrowed reward `num` × `price`, exact in decimal, plain notation without trailing zeros; '' when unknown. */
-export function escrowedReward(task: Pick<Task, 'num' | 'price'> | null | undefined): string {
+export function escrowedReward(task: Partial<Pick<Task, 'num' | 'price'>> | null | undefined): string {
   const num = decimalOf(task?.num)
   const price = decimalOf(task?.price)
   if (!num || !price) return ''

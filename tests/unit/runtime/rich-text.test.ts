@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // DOMPurify is tested against jsdom; happy-dom walks the tree in a way that lets nodes slip past it.
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/runtime/controls/rich-text/RichText.vue'
 import { filterStyle, sanitizeHtml } from '@/runtime/controls/rich-text/sanitize'
 
-const corpus = readFileSync('/work/shared/fixtures/hostile-html.txt', 'utf8')
+const corpus = readFileSync(resolve(import.meta.dirname, '../../fixtures/hostile-html.txt'), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'))
 

@@ -5,6 +5,9 @@ import type { Navigator, PageInstance } from './navigation'
 
 const TRAP = 'velquor-trap'
 
+/** Pops the runtime caused itself (dropping its trap entry); a dialog shown meanwhile stays open. */
+export const ownPops = new WeakSet<Event>()
+
 export function routeHash(page: PageInstance): string {
   const pairs = Object.entries(page.query).map(([k, v]) => `${k}=${v}`)
   return `#/${page.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
@@ -43,8 +46,9 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     }
   }
 
-  const onPop = () => {
+  const onPop = (event: Event) => {
     if (ignorePops > 0) {
+      ownPops.add(event)
       ignorePops -= 1
       write('replace')
       if (nav.stack.length > 1 && !trapped) settle()

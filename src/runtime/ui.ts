@@ -10,6 +10,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
+import { ownPops } from './browser-history'
 
 export interface ToastOptions {
   title: string
@@ -154,6 +155,13 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
           resolve(value)
         }
         const state = reactive({ show: true })
+        // the browser's back closes the dialog, the runtime's own history step (back at a tab) does not
+        const onPop = (event: Event) => {
+          if (ownPops.has(event) || !state.show) return
+          state.show = false
+          answer({ confirm: false, cancel: false })
+        }
+        window.addEventListener('popstate', onPop)
         const root = document.createElement('div')
         document.body.appendChild(root)
         const app = createApp({
@@ -167,7 +175,7 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
               cancelButtonText: options.cancelText || '取消',
               confirmButtonColor: '#007aff',
               className: 'rt-modal',
-              closeOnPopstate: true,
+              closeOnPopstate: false,
               callback: (action?: string) =>
                 answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
               'onUpdate:show': (show: boolean) => {
@@ -176,6 +184,7 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
                 if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
               },
               onClosed: () => {
+                window.removeEventListener('popstate', onPop)
                 app.unmount()
                 root.remove()
               },

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs, type StandIn } from './harness'
+
+const USER_CENTRE = /#\/pages\/user\/user$/
+const HOME = /#\/pages\/index\/index$/
+
+/** The captcha answer travels with its picture; the test reads it where a person would read the picture. */
+function captchaAnswers(page: Page) {
+  const answers: string[] = []
+  page.on('response', async (res) => {
+    if (!res.url().includes('/school/login/captcha')) return
+    const body = (await res.json().catch(() => null)) as { code?: number | string } | null
+    if (body?.code !== undefined) answers.push(String(body.code))
+  })
+  return async () => {
+    await expect.poll(() => answers.length).toBeGreaterThan(0)
+    return answers[answers.length - 1]
+  }
+}
+
+async function fillPhoneForm(page: Page, standIn: StandIn, mobile: string, captcha: () => Promise<string>) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('图片验证码').fill(await captcha())
+  const codeButton = page.getByRole('button', { name: '获取验证码' })
+  await expect(codeButton).toBeEnabled()
+  await codeButton.click()
+  await expect(page.getByRole('button', { name: /^(60|59)s$/ })).toBeDisabled()
+  await expect.poll(() => standIn.sms(mobile)).not.toBeNull()
+  await page.getByPlaceholder('短信验证码').fill((await standIn.sms(mobile))!)
+}
+
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
+
+async function answer(page: Page, question: string, button: '确定' | '取消') {
+  await expect(dialog(page)).toContainText(question)
+  await dialog(page).getByRole('button', { name: button }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+async function openUserCentre(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page).toHaveURL(USER_CENTRE)
+}
+
+const figures = (page: Page) => page.locator('.figures .figure__num')
+
+test('sign in by phone from the User centre and come back to the figures and badges', async ({ app, page, standIn }) => {
+  const captcha = captchaAnswers(page)
+  await app.open('/')
+  await openUserCentre(page)
+  await expect(page.getByText('点击登录')).toBeVisible()
+  await answer(page, '您未登录或者登录信息已失效，去登录？', '确定')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+  await fillPhoneForm(page, standIn, '13800138000', captcha)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  await expect(page.getByText('林小满(801001)')).toBeVisible()
+  await expect(figures(page)).toHaveText(['36.80', '128.50', '100.00', '6 h'])
+  await expect(page.locator('.grid__item', { hasText: '聊天消息' }).locator('.grid__badge')).toHaveText('3')
+  await expect(page.locator('.grid__item', { hasText: '通知' }).locator('.grid__badge')).toHaveText('99+')
+  await expect(dialog(page)).toBeHidden()
+
+  const [login] = await standIn.requests('/login/login')
+  expect(login.rawBody).toMatch(/^mobile=13800138000&sms_code=\d{6}$/)
+  // the figures and the counts went out with the new token
+  const [money] = await standIn.requests('/user/money')
+  expect(money.rawQuery).toMatch(/^access-token=tk1001x/)
+})
+
+test('WeChat sign-in (simulator) of a new user asks for the phone, then shows the account', async ({ app, page, standIn }) => {
+  const captcha = captchaAnswers(page)
+  await app.open('/')
+  await openUserCentre(page)
+  await answer(page, '您未登录或者登录信息已失效，去登录？', '确定')
+  await page.getByRole('button', { name: '微信登录' }).click()
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  const [wechat] = await standIn.requests('/login/wechat-login')
+  expect(wechat.rawBody).toContain('userinfo%5BunionId%5D=')
+  expect(wechat.rawBody).toContain('userinfo%5BnickName%5D=')
+
+  await answer(page, '您需要绑定手机之后才能使用，去绑定？', '确定')
+  await expect(page).toHaveURL(/#\/pages\/user\/bindmobile$/)
+  await fillPhoneForm(page, standIn, '15912345678', captcha)
+  await page.getByRole('button', { name: '绑定手机号' }).click()
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  await expect(figures(page)).toHaveText(['0.00', '0.00', '0.00', '0 h'])
+  await expect(page.locator('.user__name')).toHaveText(/^微信用户\(\d+\)$/)
+  await expect(dialog(page)).toBeHidden()
+})
+
+test('a user without WeChat binds it from the User centre', async ({ app, page, standIn }) => {
+  const captcha = captchaAnswers(page)
+  await signInAs(page, 'noWechat')
+  await app.open('/')
+  await openUserCentre(page)
+  await answer(page, '您需要绑定微信之后才能使用，去绑定？', '确定')
+  await expect(page).toHaveURL(/#\/pages\/user\/bindwechat$/)
+  await page.getByRole('button', { name: '绑定微信' }).click()
+  await expect(page.getByText('图片验证码为空或者验证码不正确')).toBeVisible()
+  await page.getByPlaceholder('图片验证码').fill(await captcha())
+  await page.getByRole('button', { name: '绑定微信' }).click()
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  await expect(figures(page).nth(1)).toHaveText('15.00')
+  expect((await standIn.requests('/user/bind-wechat'))[0].rawQuery).toMatch(/^access-token=/)
+})
+
+test('a user without a phone is asked for it first; cancelling signs out', async ({ app, page }) => {
+  await signInAs(page, 'noPhone')
+  await app.open('/')
+  await openUserCentre(page)
+  await answer(page, '您需要绑定手机之后才能使用，去绑定？', '取消')
+
+  await expect(page).toHaveURL(HOME)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+  await openUserCentre(page)
+  await expect(dialog(page)).toContainText('您未登录或者登录信息已失效，去登录？')
+  await expect(page.getByText('点击登录')).toBeVisible()
+})
+
+test('the real-name submission locks the form, also on the next visit', async ({ app, page, standIn }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/user/renzheng')
+  const submit = page.getByRole('button', { name: '提交' })
+  await expect(submit).toBeVisible()
+  await page.getByPlaceholder('输入微信号(非手机号)').fill('linxm2024')
+  await page.getByPlaceholder('输入您的qq号').fill('123456')
+  await page.getByPlaceholder('输入真实姓名').fill('林小满')
+  await page.getByPlaceholder('输入身份证号').fill('44030519950612001X')
+  await submit.click()
+
+  await expect(page.getByText('认证成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '您已经认证' })).toBeVisible()
+  for (const placeholder of ['输入微信号(非手机号)', '输入您的qq号', '输入真实姓名', '输入身份证号']) {
+    await expect(page.getByPlaceholder(placeholder)).toBeDisabled()
+  }
+  expect(await standIn.requests('/user/renzheng')).toHaveLength(1)
+
+  await page.reload()
+  await page.locator('#launch').waitFor({ state: 'hidden' })
+  await expect(page.getByRole('button', { name: '您已经认证' })).toBeVisible()
+  await expect(page.getByPlaceholder('输入身份证号')).toHaveValue('440***********001X')
+  await expect(page.getByPlaceholder('输入真实姓名')).toHaveValue('林小满')
+})

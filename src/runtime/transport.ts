@@ -17,6 +17,7 @@ export interface TransportAnswer<T = unknown> {
   statusCode: number
   /** parsed JSON, or the text itself when the body is not JSON */
   data: T
+  /** header names in lower case */
   header: Record<string, string>
 }
 export interface UploadRequest {

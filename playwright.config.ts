@@ -16,18 +16,21 @@ function findChromium(): string | undefined {
   return undefined
 }
 
+// several checkouts' runs may share this tree: each first port has its own results and report
+const port = process.env.E2E_HTTP_PORT ?? '8300'
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/harness.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/e2e-${port}`,
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `.reports/playwright-${port}.json` }]],
   use: {
     browserName: 'chromium',
     headless: true,

@@ -25,7 +25,7 @@ const BUDGETS = { launchJsGzip: 60 * KB, launchCssGzip: 15 * KB, firstLoadTransf
 // ---- build ----
 console.log('bench: production build…')
 const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js')
-execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VITE_PLATFORM: 'web', NODE_ENV: 'production' },

@@ -36,7 +36,7 @@ function run(args, env) {
 }
 
 console.log('Velquor: building the app…')
-const build = await run([viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], buildEnv)
+const build = await run([viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
 build.stdout.pipe(process.stdout)
 const built = await new Promise((resolve) => build.once('exit', (code) => resolve(code === 0)))
 if (stopping) process.exit(0)

@@ -4,7 +4,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .reports
-rm -f .reports/vitest.json .reports/playwright.json
+e2e_report=".reports/playwright-${E2E_HTTP_PORT:-8300}.json"
+rm -f .reports/vitest.json "$e2e_report"
 
 passed=0
 failed=0
@@ -41,7 +42,7 @@ if VITE_PLATFORM=web npx vite build; then add 1 0; else add 0 1; fi
 
 step "browser tests (playwright)"
 npx playwright test
-read -r p f < <(counts playwright .reports/playwright.json)
+read -r p f < <(counts playwright "$e2e_report")
 add "$p" "$f"
 
 echo

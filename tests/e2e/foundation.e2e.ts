@@ -116,15 +116,16 @@ test.describe('update prompt', () => {
 test.describe('authenticated requests', () => {
   test('while signed out open the Login screen once and still go out, without a token', async ({ app, page, standIn }) => {
     // slow, so the Login screen is seen before the answer's 401 signs out
-    await standIn.fault('/chat/message-not-read', 'slow', { delayMs: 4000 })
+    await standIn.fault('/chat/message-not-read', 'slow', { delayMs: 20_000 })
     await app.open('/')
     const services = appServices(page)
-    await services.request({ url: '/chat/message-not-read', isAuth: true })
-    await services.request({ url: '/chat/message-not-read', isAuth: true })
+    // two different addresses: the browser holds back a second request for an address already in flight
+    await services.request({ url: '/chat/message-not-read?n=1', isAuth: true })
+    await services.request({ url: '/chat/message-not-read?n=2', isAuth: true })
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-    await expect.poll(async () => (await standIn.requests('/chat/message-not-read')).map((r) => r.rawQuery)).toEqual(['', ''])
+    await expect.poll(async () => (await standIn.requests('/chat/message-not-read')).map((r) => r.rawQuery)).toEqual(['n=1', 'n=2'])
     // one Login screen: one step back is the home tab again
-    await page.goBack()
+    await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page).toHaveURL(HOME)
   })
 

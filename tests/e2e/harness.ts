@@ -1,11 +1,11 @@
 // The browser-test harness.
 //
 // The app is built once (globalSetup, the default export) into .e2e/dist-<port> for the simulator platform.
-// Each Playwright worker then starts its OWN stand-in (HTTP on E2E_HTTP_PORT + worker index, push on
-// E2E_PUSH_PORT + worker index) serving that build, so tests in different workers never see each other's
-// faults, pushes, request logs or data, and every test starts from a freshly reset stand-in (the `standIn`
-// fixture resets it before each test). The build names one push address; the browser context routes every
-// WebSocket the page opens to its worker's push server.
+// Each Playwright worker then starts its OWN stand-in serving that build (the first worker on E2E_HTTP_PORT /
+// E2E_PUSH_PORT, the others on free ports), so tests in different workers never see each other's faults,
+// pushes, request logs or data, and every test starts from a freshly reset stand-in (the `standIn` fixture
+// resets it before each test). The build names one push address; the browser context carries every WebSocket
+// the page opens to its worker's push server.
 //
 // Fixtures:
 //   standIn  reset(), fault(path, kind, opts), push(target, message), requests(path), sms(mobile),
@@ -13,10 +13,11 @@
 //   app      open(route) opens "/pages/..." (as "/#/pages/...") and waits for the launch image to go;
 //            the test fails on any uncaught page error or console error (allowConsoleError(re) to expect one)
 // signInAs(page, userKey) stores a freshly signed-in user record under "userInfo" before the app starts.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type WebSocketRoute } from '@playwright/test'
+import WebSocket from 'ws'
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
-import { existsSync, mkdirSync, openSync } from 'node:fs'
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -28,7 +29,7 @@ export const APP_DIR = join(root, '.e2e', `dist-${HTTP_PORT}`)
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(APP_DIR, 'index.html'))) return
   const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js')
-  execFileSync(process.execPath, [viteBin, 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(process.execPath, [viteBin, 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_PLATFORM: 'simulator', VITE_PUSH_URL: `ws://localhost:${PUSH_PORT}`, VITE_SERVICE_ORIGIN: '' },
@@ -108,14 +109,15 @@ interface StandInServer {
 let workerStandIn: StandIn | null = null
 
 async function startWorkerStandIn(index: number): Promise<{ server: StandInServer; child: ChildProcess }> {
-  const port = HTTP_PORT + index
-  const pushPort = PUSH_PORT + index
-  const url = `http://127.0.0.1:${port}`
+  // the first worker listens where E2E_HTTP_PORT / E2E_PUSH_PORT say; the others take free ports, so that
+  // runs beside other checkouts' never collide
+  const [port, pushPort] = index === 0 ? [HTTP_PORT, PUSH_PORT] : [0, 0]
   mkdirSync(join(root, '.e2e'), { recursive: true })
-  const log = openSync(join(root, '.e2e', `stand-in-${port}.log`), 'w')
+  const logFile = join(root, '.e2e', `stand-in-${HTTP_PORT}-${index}.log`)
+  const log = createWriteStream(logFile)
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'main.ts')], {
     cwd: root,
-    stdio: ['ignore', log, log],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       STANDIN_PORT: String(port),
@@ -125,21 +127,42 @@ async function startWorkerStandIn(index: number): Promise<{ server: StandInServe
       STANDIN_QUIET: '1',
     },
   })
-  const started = Date.now()
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`stand-in on ${port} exited (${child.exitCode}); see .e2e/stand-in-${port}.log`)
-    try {
-      if ((await fetch(`${url}/__test/bound`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > 20_000) {
+  child.stdout!.pipe(log)
+  child.stderr!.pipe(log)
+  const server = await new Promise<StandInServer>((resolve, reject) => {
+    let seen = ''
+    const timer = setTimeout(() => fail('did not start in 20 s'), 20_000)
+    function fail(why: string) {
+      clearTimeout(timer)
       child.kill('SIGKILL')
-      throw new Error(`stand-in on ${port} did not start; see .e2e/stand-in-${port}.log`)
+      reject(new Error(`stand-in for worker ${index} ${why}; see ${logFile}`))
     }
-    await new Promise((ok) => setTimeout(ok, 100))
-  }
-  return { server: { url, pushUrl: `ws://127.0.0.1:${pushPort}` }, child }
+    child.once('exit', (code) => fail(`exited (${code})`))
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8')
+      const m = /service on http:\/\/localhost:(\d+)\/school, push on ws:\/\/localhost:(\d+)/.exec(seen)
+      if (!m) return
+      clearTimeout(timer)
+      child.removeAllListeners('exit')
+      resolve({ url: `http://127.0.0.1:${m[1]}`, pushUrl: `ws://127.0.0.1:${m[2]}` })
+    })
+  })
+  return { server, child }
+}
+
+/** Carries one page WebSocket to the worker's push server, both ways, closing together. */
+function bridge(route: WebSocketRoute, url: string): void {
+  const server = new WebSocket(url)
+  const early: string[] = []
+  server.on('message', (data, isBinary) => route.send(isBinary ? (data as Buffer) : String(data)))
+  server.on('open', () => early.splice(0).forEach((m) => server.send(m)))
+  server.on('close', () => route.close())
+  server.on('error', () => route.close())
+  route.onMessage((message) => {
+    if (server.readyState === WebSocket.OPEN) server.send(message)
+    else early.push(String(message))
+  })
+  route.onClose(() => server.close())
 }
 
 export interface App {
@@ -171,12 +194,7 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { standInServer:
 
   context: async ({ context, standInServer }, use) => {
     // the build names one push address; this worker's push server is the one to talk to
-    await context.routeWebSocket(
-      () => true,
-      (ws) => {
-        ws.connectToServer(standInServer.pushUrl)
-      },
-    )
+    await context.routeWebSocket(() => true, (route) => bridge(route, standInServer.pushUrl))
     await use(context)
   },
 

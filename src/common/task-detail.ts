@@ -1,10 +1,30 @@
 // Loading one task with its steps and proof items, and the rules of the worker's proof.
+import Big from 'big.js'
 import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } from '@/runtime'
 import { msg } from './msg'
 import { isOk } from './status'
 import type { HttpClient } from './request/http-client'
 import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
+
+function decimalOf(value: unknown): Big | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  const text = String(value).trim()
+  if (text === '' || !Number.isFinite(Number(text))) return null
+  try {
+    return new Big(text)
+  } catch {
+    return null
+  }
+}
+
+/** The escrowed reward `num` × `price`, exact in decimal, plain notation without trailing zeros; '' when unknown. */
+export function escrowedReward(task: Partial<Pick<Task, 'num' | 'price'>> | null | undefined): string {
+  const num = decimalOf(task?.num)
+  const price = decimalOf(task?.price)
+  if (!num || !price) return ''
+  return num.times(price).toFixed()
+}
 
 /** The key of a proof item's answer in `ProofData`: "id" + the item's id. */
 export function proofKey(item: Pick<VerifyItem, 'id'>): string {

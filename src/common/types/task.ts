@@ -1,6 +1,4 @@
 // Tasks as the service sends them: list rows, the detail answer, the worker's proof and the label tables.
-import Big from 'big.js'
-
 /** The service sends numbers either as JSON numbers or as digit texts. */
 export type NumberLike = number | string
 
@@ -151,23 +149,4 @@ export function placesLeft(task: Partial<Pick<Task, 'num' | 'baoming_num'>> | nu
   if (Number.isNaN(num)) return null
   const taken = task.baoming_num === undefined || task.baoming_num === null || task.baoming_num === '' ? 0 : leadingInteger(task.baoming_num)
   return Number.isNaN(taken) ? null : num - taken
-}
-
-function decimalOf(value: unknown): Big | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const text = String(value).trim()
-  if (text === '' || !Number.isFinite(Number(text))) return null
-  try {
-    return new Big(text)
-  } catch {
-    return null
-  }
-}
-
-/** The escrowed reward `num` × `price`, exact in decimal, plain notation without trailing zeros; '' when unknown. */
-export function escrowedReward(task: Partial<Pick<Task, 'num' | 'price'>> | null | undefined): string {
-  const num = decimalOf(task?.num)
-  const price = decimalOf(task?.price)
-  if (!num || !price) return ''
-  return num.times(price).toFixed()
 }

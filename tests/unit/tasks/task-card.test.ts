@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TaskCard from '@/components/task-card/TaskCard.vue'
-import { escrowedReward, labelOf, LIMIT_NUM_TEXT, DEVICE_TYPE_TEXT, type Task } from '@/common/types/task'
+import { labelOf, LIMIT_NUM_TEXT, DEVICE_TYPE_TEXT, type Task } from '@/common/types/task'
+import { escrowedReward } from '@/common/task-detail'
 
 const TASK: Task = {
   id: 7, title: '关注账号并点赞三条', avatarurl: 'https://img.example/a.png', cat_title: '关注', platform: '短视频',

@@ -105,22 +105,20 @@ export function hideToast(): void {
   toastEnded()
 }
 
-/** Nested shows stay up until the matching last hide; a later show changes the text. */
+/** A later show changes the text of the one indicator. */
 export function showLoading(options: LoadingOptions = {}): void {
-  loadingDepth++
+  loadingDepth = 1
   loadingSettings = { message: options.title ?? '', forbidClick: !!options.mask }
   if (toast) return // shows when the toast has gone
   if (loading) loading.open({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' })
   else openLoading()
 }
 
-/** Safe to call when nothing shows. */
+/** One hide ends the indicator, however often it was shown, so none stays up; safe when nothing shows. */
 export function hideLoading(): void {
-  if (loadingDepth > 0) loadingDepth--
-  if (loadingDepth === 0) {
-    loading?.close()
-    loading = null
-  }
+  loadingDepth = 0
+  loading?.close()
+  loading = null
 }
 
 /** Whether a loading indicator is up, also while a toast stands in front of it (tests, the shell). */

@@ -166,15 +166,12 @@ describe('loading indicator', () => {
     expect(loadings().map((l) => l.textContent)).toEqual(['请求中···'])
   })
 
-  it('nested shows stay up until the last hide, showing the latest text', async () => {
+  it('a second show updates the one indicator and a single hide ends it', async () => {
     showLoading({ title: '加载中' })
     showLoading({ title: '请求中···' })
     await tick()
     expect(loadings()).toHaveLength(1)
     expect(loadings()[0].textContent).toContain('请求中···')
-    hideLoading()
-    await tick()
-    expect(loadings()).toHaveLength(1)
     hideLoading()
     await tick()
     expect(loadings()).toHaveLength(0)

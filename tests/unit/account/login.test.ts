@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // (the agreement is sanitised by DOMPurify, which is trusted under jsdom only)
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { FakeHttp, settle } from '../fake-http'
@@ -277,15 +278,22 @@ describe('WeChat sign-in', () => {
 })
 
 describe('agreement', () => {
+  const corpus = readFileSync('tests/fixtures/hostile-html.txt', 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+
   it('shows the agreement sanitised in its dialog without touching the form', async () => {
-    http.answer('/no-auth/yonghuxieyi', '<p>条款</p><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:alert(1)">链接</a>')
+    http.answer('/no-auth/yonghuxieyi', `<p>条款</p>${corpus.join('\n')}`)
     await open()
     await fill({ tel: '13800138000' })
     await page.wrapper.get('.login__agree-link').trigger('click')
     await flushPromises()
     const body = document.querySelector('.agree-dialog__body') ?? page.wrapper.find('.agree-dialog__body').element
     expect(body?.textContent).toContain('条款')
-    expect(body?.innerHTML).not.toMatch(/<script|onerror|javascript:/i)
+    expect(body?.querySelectorAll('script, iframe, svg, math, style, object, embed, form')).toHaveLength(0)
+    const attributes = Array.from(body?.querySelectorAll('*') ?? []).flatMap((el) => Array.from(el.attributes))
+    expect(attributes.filter((a) => /^on/i.test(a.name)).map((a) => a.name)).toEqual([])
+    expect(attributes.filter((a) => /^\s*(javascript|vbscript|data:text)/i.test(a.value)).map((a) => a.value)).toEqual([])
     await page.wrapper.get('.agree-dialog__close').trigger('click')
     await flushPromises()
     expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13800138000')

@@ -47,6 +47,12 @@ test.describe('launch', () => {
     await expect(tabs).toHaveText(['首页', '大厅', '我的'])
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByRole('tablist')).toHaveCSS('height', '56px')
+    // the tab icons and the message sound ship under /static
+    const icons = page.getByRole('tablist').locator('img')
+    await expect(icons).toHaveCount(3)
+    for (const icon of await icons.all()) await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const sound = await page.request.get('/static/voice/msg.mp3')
+    expect([sound.status(), sound.headers()['content-type']]).toEqual([200, 'audio/mpeg'])
     await expect.poll(async () => (await standIn.requests('/no-auth/check-update')).map((r) => r.rawQuery)).toEqual(['version=101'])
   })
 

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs, type App, type SignedInUser, type StandIn } from './harness'
+
+// a 1×1 PNG, the picture of a picture step
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
+
+async function answer(page: Page, question: string | RegExp, button: '确定' | '取消' = '确定') {
+  await expect(dialog(page)).toContainText(question)
+  await dialog(page).getByRole('button', { name: button }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+/** The same tab, signed in as another user, as after a sign-out and a sign-in; the app starts anew. */
+async function becomeUser(app: App, standIn: StandIn, key: string, route: string): Promise<SignedInUser> {
+  const user = await standIn.login(key)
+  await app.page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), user)
+  await openFresh(app.page, route)
+  return user
+}
+
+/** Loads the app anew at a route (a hash change alone would not start it again). */
+async function openFresh(page: Page, route: string) {
+  await page.goto(`/?load=${Date.now()}#${route}`)
+  await page.locator('#launch').waitFor({ state: 'hidden' })
+}
+
+async function balanceOf(baseURL: string, user: SignedInUser): Promise<string> {
+  const res = await fetch(`${baseURL}/school/user/money?access-token=${user.accessToken}`)
+  return ((await res.json()) as { money: string }).money
+}
+
+const toast = (page: Page, text: string) => page.locator('.rt-toast').filter({ hasText: text })
+
+test('a task goes from publishing through review and sign-up to an adopted proof that pays the worker', async ({
+  app,
+  page,
+  standIn,
+  baseURL,
+}) => {
+  test.setTimeout(60_000)
+  // a verified publisher (a member: 3 % fee) composes the task
+  await signInAs(page, 'verified')
+  await app.open('/pages/renwu/add')
+  await expect(page.locator('.payment-bar')).toContainText('支付：（任务总金额+3%手续费）')
+  await page.getByPlaceholder('任务标题，12字以内').fill('关注账号并截图')
+  await page.getByPlaceholder('任务平台名称').fill('短视频')
+  await page.getByPlaceholder('单位：元').fill('1.1')
+  await page.getByPlaceholder('任务数量').click()
+  await page.getByPlaceholder('任务数量').fill('5')
+  await page.getByPlaceholder('任务说明：一句话简单描述任务需求（限制50字以内）').click()
+  await expect(page.locator('.payment-bar')).toContainText('5.65 元') // 1.1 × 1.03 cut to 1.13, × 5
+
+  await page.getByRole('button', { name: '截止' }).click()
+  await page.locator('.van-picker-column').first().getByText('2030', { exact: true }).dispatchEvent('click')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('button', { name: '截止' })).toContainText('2030-01-01')
+  await page.getByPlaceholder('任务说明：一句话简单描述任务需求（限制50字以内）').fill('关注后截图上传')
+
+  await page.getByRole('button', { name: '+图文步骤' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传步骤图片' }).click()
+  await (await chooser).setFiles({ name: 'step.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.getByRole('button', { name: '上传步骤图片' }).locator('img')).toBeVisible()
+  await page.getByPlaceholder('步骤说明：（限制50字以内）').fill('打开应用搜索账号')
+  await page.getByRole('button', { name: '+网址步骤' }).click()
+  await page.getByPlaceholder('请输入步骤说明（50字以内）').fill('或打开链接')
+  await page.getByPlaceholder('请输入网站地址').fill('https://example.com/follow')
+  await page.getByRole('button', { name: '+收集信息' }).click()
+  await page.getByPlaceholder('请输入上传说明（30字以内）').fill('填写你的昵称')
+
+  await page.getByRole('button', { name: '发布悬赏任务' }).dblclick()
+  await answer(page, '恭喜，您的任务发布成功，请耐心等待审核。现在退出该页面？')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const published = await standIn.requests('/renwu/add')
+  expect(published).toHaveLength(1)
+  const keys = [...new URLSearchParams(published[0].rawBody).keys()]
+  expect(keys).toEqual([
+    'title', 'platform', 'price', 'input_price', 'num', 'deadline', 'description', 'cat_id', 'limit_type', 'verify_type',
+    'device_type', 'limitnum', 'renwu_steps[0][image]', 'renwu_steps[0][step_desc]', 'renwu_steps[1][url]',
+    'renwu_steps[1][step_desc]', 'renwu_verifies[0][verify_desc]',
+  ])
+  expect(new URLSearchParams(published[0].rawBody).get('input_price')).toBe('1.13')
+
+  // it waits for review, then the service passes it
+  await openFresh(page, '/pages/user/myfabu')
+  await page.locator('.tabs__tab', { hasText: '审核中' }).click()
+  await expect(page.locator('.row').filter({ hasText: '关注账号并截图' })).toContainText('官方审核中')
+  const approved = await (await fetch(`${baseURL}/__test/approve`, { method: 'POST', body: '{}' })).json()
+  const taskId = (approved as { id: number }).id
+
+  // a worker signs up and hands in the proof
+  const worker = await becomeUser(app, standIn, 'bound', `/pages/renwu/detail?id=${taskId}`)
+  const before = await balanceOf(baseURL!, worker)
+  await expect(page.getByText('关注账号并截图')).toBeVisible()
+  await page.getByRole('button', { name: /报名悬赏/ }).click()
+  await expect(toast(page, '恭喜您，报名成功，现在去上传验证结果吧')).toBeVisible()
+  await page.getByPlaceholder('请输入').fill('小林的账号')
+  await page.getByRole('button', { name: /提交结果数据/ }).click()
+  await expect(toast(page, '提交成功，请等待雇主审核')).toBeVisible()
+
+  // the publisher ticks it and adopts it
+  await becomeUser(app, standIn, 'verified', '/pages/user/myfabu')
+  await page.locator('.row').filter({ hasText: '关注账号并截图' }).locator('.row__title').click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/user/myfabudetail\\?id=${taskId}$`))
+  await page.getByRole('button', { name: '结果审核' }).click()
+  const card = page.locator('.card').filter({ hasText: '林小满' })
+  await expect(card).toContainText('小林的账号')
+  await card.getByRole('checkbox').click()
+  await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await page.getByRole('button', { name: '采纳', exact: true }).click()
+  await answer(page, '采纳所选择的结果？')
+  await expect(toast(page, '已采纳1个结果')).toBeVisible()
+  await expect(card).toContainText('已采纳√')
+  expect(await standIn.requests('/renwu/caina')).toHaveLength(1)
+
+  // the worker sees it passed, and the reward in the balance
+  await becomeUser(app, standIn, 'bound', '/pages/user/mybaoming')
+  await page.locator('.tabs__tab', { hasText: '已通过' }).click()
+  await expect(page.locator('.row').filter({ hasText: '关注账号并截图' })).toContainText('已通过')
+  const after = await balanceOf(baseURL!, worker)
+  expect(Number(after) - Number(before)).toBeCloseTo(1.1, 5)
+})

@@ -29,14 +29,12 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 function run(args, env) {
-  return new Promise((resolve) => {
-    child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
-    resolve(child)
-  })
+  child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
+  return child
 }
 
 console.log('Velquor: building the app…')
-const build = await run([viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
+const build = run([viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
 build.stdout.pipe(process.stdout)
 const built = await new Promise((resolve) => build.once('exit', (code) => resolve(code === 0)))
 if (stopping) process.exit(0)
@@ -45,7 +43,7 @@ if (!built) {
   process.exit(1)
 }
 
-const service = await run(['--import', 'tsx', join(root, 'service', 'main.ts')], {
+const service = run(['--import', 'tsx', join(root, 'service', 'main.ts')], {
   ...process.env,
   STANDIN_PORT: httpPort,
   PUSH_PORT: pushPort,

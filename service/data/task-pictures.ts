@@ -20,8 +20,8 @@ export function banner(title: string, subtitle: string, from: string, to: string
 <circle cx="590" cy="70" r="110" fill="#fff" opacity=".12"/><circle cx="640" cy="250" r="70" fill="#fff" opacity=".1"/>
 <text x="48" y="140" ${FONT} font-size="52" font-weight="700" fill="#fff">${escapeXml(title)}</text>
 <text x="50" y="196" ${FONT} font-size="28" fill="#fff" opacity=".9">${escapeXml(subtitle)}</text>
-<rect x="50" y="222" width="150" height="44" rx="22" fill="#fff" opacity=".95"/>
-<text x="125" y="252" ${FONT} font-size="22" fill="${to}" text-anchor="middle">立即查看</text>
+<rect x="490" y="222" width="150" height="44" rx="22" fill="#fff" opacity=".95"/>
+<text x="565" y="252" ${FONT} font-size="22" fill="${to}" text-anchor="middle">立即查看</text>
 </svg>`
 }
 

@@ -1,0 +1,242 @@
+// A worker browses the home screen and the hall, opens a task, signs up and hands in the proof.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, signInAs, type LoggedRequest, type StandIn } from './harness'
+
+/** A small real PNG, as a phone's album would give. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+const front = (page: Page) => page.locator('.rt-frame:visible')
+
+function queryOf(r: LoggedRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(r.rawQuery))
+}
+
+async function listQueries(standIn: StandIn): Promise<Array<Record<string, string>>> {
+  return (await standIn.requests('/no-auth/renwu-list')).map(queryOf)
+}
+
+/** The hall's list requests (the launch page's list asks with is_recommand). */
+async function hallQueries(standIn: StandIn): Promise<Array<Record<string, string>>> {
+  return (await listQueries(standIn)).filter((q) => q.is_recommand === undefined)
+}
+
+/** Drags a finger across an element: sideways to swipe the carousel, down to pull a list. */
+async function drag(target: Locator, dx: number, dy = 0) {
+  await target.evaluate(
+    async (el, [distanceX, distanceY]) => {
+      const box = el.getBoundingClientRect()
+      const x0 = box.left + box.width / 2
+      const y0 = box.top + Math.min(box.height / 2, 40)
+      const fire = (type: string, i: number) => {
+        const touch = new Touch({ identifier: 1, target: el, clientX: x0 + (distanceX * i) / 8, clientY: y0 + (distanceY * i) / 8 })
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }))
+      }
+      fire('touchstart', 0)
+      for (let i = 1; i <= 8; i++) {
+        fire('touchmove', i)
+        await new Promise((ok) => setTimeout(ok, 16))
+      }
+      fire('touchend', 8)
+    },
+    [dx, dy],
+  )
+}
+
+test.describe('home', () => {
+  test('shows the recommended cards, the counter and the ticker, and pages on', async ({ app, standIn }) => {
+    const page = await app.open('/')
+    const cards = front(page).locator('.task-card')
+    await expect(cards).toHaveCount(10)
+    await expect(cards.first()).toContainText('注册新用户领红包')
+    await expect(cards.first()).toContainText('3个人已赚，还剩15个')
+    await expect(cards.first()).toContainText('赏1.5元')
+    await expect(front(page).locator('.carousel__counter')).toHaveText('1/4')
+    await expect(front(page).locator('.ticker')).toContainText('平台规则更新')
+    expect(await listQueries(standIn)).toEqual([{ is_recommand: '1', status: '2', page: '1', 'per-page': '10' }])
+
+    await front(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(14)
+    await expect(front(page).locator('.paged-list__no-more')).toHaveText('没有更多了')
+    expect((await listQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
+  })
+
+  test('swiping right from the first slide shows the last one with its colour', async ({ app }) => {
+    const page = await app.open('/')
+    const counter = front(page).locator('.carousel__counter')
+    await expect(counter).toHaveText('1/4')
+    await expect(front(page).locator('.home__backdrop')).toHaveCSS('background-color', 'rgb(245, 87, 108)')
+    await drag(front(page).locator('.carousel__swipe .van-swipe__track'), 200)
+    await expect(counter).toHaveText('4/4')
+    await expect(front(page).locator('.home__backdrop')).toHaveCSS('background-color', 'rgb(255, 122, 47)')
+  })
+
+  test('a card opens its task, a slide its route, and the search field the hall', async ({ app }) => {
+    const page = await app.open('/')
+    await front(page).locator('.task-card').first().click()
+    await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=101$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await front(page).locator('.carousel__item').first().click()
+    await expect(page).toHaveURL(/#\/pages\/shoutu\/paihang$/)
+    await page.goBack()
+    await front(page).getByRole('search').click()
+    await expect(page).toHaveURL(/#\/pages\/renwu\/renwu$/)
+    await expect(front(page).getByPlaceholder('输入雇主名或任务名,去搜索')).toHaveValue('')
+  })
+
+  test('coming back to the tab reloads the carousel and page 1', async ({ app, standIn }) => {
+    const page = await app.open('/')
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    await page.getByRole('tab', { name: '大厅' }).click()
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(async () => (await standIn.requests('/no-auth/carousel-list')).length).toBe(2)
+    await expect.poll(async () => (await listQueries(standIn)).filter((q) => q.is_recommand === '1').map((q) => q.page)).toEqual(['1', '1'])
+  })
+})
+
+test.describe('task hall', () => {
+  test('every keystroke asks again with the whole text, and only the latest answer shows', async ({ app, standIn }) => {
+    const page = await app.open('/pages/renwu/renwu')
+    const rows = front(page).locator('.task-card')
+    await expect(rows).toHaveCount(10)
+    // the first keystroke's answer comes late; it must not replace the rows of the full text
+    await standIn.fault('/no-auth/renwu-list', 'slow', { times: 1, delayMs: 800 })
+    await front(page).getByPlaceholder('输入雇主名或任务名,去搜索').pressSequentially('小鹿')
+    await expect(rows).toHaveCount(4)
+    await page.waitForTimeout(1000)
+    await expect(rows).toHaveCount(4)
+    for (const row of await rows.all()) await expect(row).toBeVisible()
+    const typed = (await hallQueries(standIn)).slice(1)
+    expect(typed.map((q) => q.keywords)).toEqual(['小', '小鹿'])
+    expect(typed[1]).toEqual({ is_top: '', is_new: '', is_highprice: '', status: '2', keywords: '小鹿', page: '1', 'per-page': '10' })
+  })
+
+  test('a tab clears the search and asks with its flag; the current tab does nothing', async ({ app, standIn }) => {
+    const page = await app.open('/pages/renwu/renwu')
+    const box = front(page).getByPlaceholder('输入雇主名或任务名,去搜索')
+    await box.pressSequentially('abc')
+    await expect(front(page).locator('.paged-list__empty')).toHaveText('~ 没有任务了 ~')
+    expect((await hallQueries(standIn)).slice(1).map((q) => q.keywords)).toEqual(['a', 'ab', 'abc'])
+
+    await front(page).getByRole('button', { name: '最新任务' }).click()
+    await expect(box).toHaveValue('')
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    const asked = await hallQueries(standIn)
+    expect(asked[asked.length - 1]).toEqual({ is_top: '', is_new: '1', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
+    await front(page).getByRole('button', { name: '最新任务' }).click()
+    await page.waitForTimeout(300)
+    expect(await hallQueries(standIn)).toHaveLength(asked.length)
+
+    await front(page).getByRole('button', { name: '置顶任务' }).click()
+    await expect(front(page).locator('.task-card .task-card__title')).toHaveText(['注册新用户领红包', '关注账号并点赞三条', '电商平台新人下单'])
+    const last = (await hallQueries(standIn)).pop()
+    expect(last).toEqual({ is_top: '1', is_new: '', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
+
+    await front(page).getByRole('button', { name: '高价任务' }).click()
+    await expect(front(page).locator('.task-card .task-card__price').first()).toHaveText('赏8.8元')
+  })
+
+  test('the list survives a failing page: its rows stay and a pull-down starts again', async ({ app, standIn }) => {
+    const page = await app.open('/pages/renwu/renwu')
+    const rows = front(page).locator('.task-card')
+    await expect(rows).toHaveCount(10)
+    await standIn.fault('/no-auth/renwu-list', 'http500', { times: 1 })
+    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
+    await expect(rows).toHaveCount(10)
+    await expect(front(page).locator('.van-list__loading')).toHaveCount(0)
+
+    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await drag(front(page).locator('.van-pull-refresh__track'), 0, 200)
+    await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2', '1'])
+    await expect(rows).toHaveCount(10)
+    await expect(front(page).locator('.van-pull-refresh__head')).toHaveText('')
+  })
+})
+
+test.describe('task detail', () => {
+  test('a signed-in worker signs up once, uploads a proof picture, types a text proof and submits', async ({ app, page, standIn }) => {
+    await signInAs(page, 'bound')
+    await app.open('/pages/renwu/detail?id=101')
+    const view = front(page)
+    await expect(view.locator('.req-head__title')).toHaveText('注册新用户领红包')
+    await expect(view.locator('.req-figures')).toContainText('￥30')
+    const status = view.locator('.bar__status')
+    await expect(status).toHaveText('报名悬赏剩余15个(每人一次)')
+
+    await standIn.fault('/renwu/baoming', 'slow', { times: 1, delayMs: 600 })
+    await status.dblclick()
+    await expect(page.getByText('恭喜您，报名成功，现在去上传验证结果吧')).toBeVisible()
+    await expect(status).toHaveText('提交结果数据')
+    expect(await standIn.requests('/renwu/baoming')).toHaveLength(1)
+
+    const chooser = page.waitForEvent('filechooser')
+    await view.locator('.req-proof__box').click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    const shown = view.locator('.req-proof__box img')
+    await expect(shown).toHaveAttribute('src', /^\/uploads\/up\/\d{8}\/[0-9a-f]{24}\.png$/)
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
+    await view.getByPlaceholder('请输入').fill('8000')
+
+    // a look at the chat and back keeps what is not submitted yet
+    await view.getByRole('button', { name: '联系雇主' }).click()
+    await expect(page).toHaveURL(/#\/pages\/notice\/chat\?id2=2001&name=%E6%98%9F%E6%B2%B3%E5%B7%A5%E4%BD%9C%E5%AE%A4$/)
+    await page.goBack()
+    await expect(front(page).getByPlaceholder('请输入')).toHaveValue('8000')
+
+    await front(page).locator('.bar__status').dblclick()
+    await expect(page.getByText('提交成功，请等待雇主审核')).toBeVisible()
+    await expect(front(page).locator('.bar__status')).toHaveText('修改结果数据')
+    const sent = await standIn.requests('/renwu/submit-verify/101')
+    expect(sent).toHaveLength(1)
+    const body = new URLSearchParams(sent[0].rawBody)
+    expect([...body.keys()]).toEqual(['id1[image]', 'id1[verify_desc]', 'id2[image]', 'id2[verify_desc]'])
+    expect(body.get('id1[image]')).toMatch(/^up\/\d{8}\/[0-9a-f]{24}\.png$/)
+    expect(body.get('id2[verify_desc]')).toBe('8000')
+  })
+
+  test('signed out, the sign-up asks to sign in and a proof box asks to sign up first', async ({ app, standIn }) => {
+    const page = await app.open('/pages/renwu/detail?id=101')
+    const view = front(page)
+    await view.locator('.req-proof__box').click()
+    await expect(page.getByText('先报名', { exact: true })).toBeVisible()
+    await expect(view.getByPlaceholder('请输入')).toBeDisabled()
+    await view.locator('.bar__status').click()
+    await expect(page.getByText('登录之后才能报名，去登录？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=101$/)
+    expect(await standIn.requests('/renwu/baoming')).toHaveLength(0)
+  })
+
+  test('a link that is not a web address opens nothing', async ({ app, context }) => {
+    const page = await app.open('/pages/renwu/detail?id=125')
+    const view = front(page)
+    await expect(view.locator('.req-link')).toHaveText('shopapp://coupon/2208')
+    let opened = 0
+    context.on('page', () => (opened += 1))
+    await view.locator('.req-link').click()
+    await page.waitForTimeout(300)
+    expect(opened).toBe(0)
+    await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=125$/)
+  })
+
+  test('a web link opens in a new tab and the app stays', async ({ app, context }) => {
+    const page = await app.open('/pages/renwu/detail?id=101')
+    // this machine has no network: the new tab's request for the address is what counts
+    const asked = context.waitForEvent('request', (r) => r.url().startsWith('https://example.com/register'))
+    const popup = context.waitForEvent('page')
+    await front(page).locator('.req-link--web').click()
+    await popup
+    await asked
+    await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=101$/)
+  })
+
+  test('a task the service does not have says "数据不存在"', async ({ app }) => {
+    const page = await app.open('/pages/renwu/detail?id=999')
+    await expect(page.getByText('数据不存在')).toBeVisible()
+    await expect(front(page).locator('.req-figures')).toContainText('托管赏金')
+  })
+})

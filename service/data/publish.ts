@@ -62,8 +62,8 @@ export function holdFor(task: StandInTask): Held {
 
 /** Review delay of a new task, ms; STANDIN_REVIEW_MS=0 leaves every task to the test control. */
 function reviewDelay(): number {
-  const ms = Number(process.env.STANDIN_REVIEW_MS ?? 5000)
-  return Number.isFinite(ms) ? ms : 5000
+  const ms = Number(process.env.STANDIN_REVIEW_MS ?? 15000)
+  return Number.isFinite(ms) ? ms : 15000
 }
 
 /** The service's review: passes the task (in progress) or refuses it with a reason. */

@@ -1,8 +1,6 @@
 // OAuth, payment and share providers. The build setting VITE_PLATFORM picks 'web' (only what a browser offers)
 // or 'simulator' (answers at once with success and plausible data).
-import { simulatorProviders } from './providers/simulator'
 import type { PaymentProvider, Providers, ShareOptions } from './providers/types'
-import { webProviders } from './providers/web'
 
 export type {
   OAuthService,
@@ -26,20 +24,26 @@ export function getPlatform(): Platform {
   return platform
 }
 
-const current = (): Providers => (platform === 'web' ? webProviders : simulatorProviders)
+// Loaded on first use: no screen of the launch needs them.
+const loaded: Partial<Record<Platform, Promise<Providers>>> = {}
+const current = (): Promise<Providers> =>
+  (loaded[platform] ??=
+    platform === 'web'
+      ? import('./providers/web').then((m) => m.webProviders)
+      : import('./providers/simulator').then((m) => m.simulatorProviders))
 
 export const oauth: Providers['oauth'] = {
-  getProviders: () => current().oauth.getProviders(),
-  login: (provider: string) => current().oauth.login(provider),
-  getUserInfo: (provider: string) => current().oauth.getUserInfo(provider),
-  logout: (provider: string) => current().oauth.logout(provider),
+  getProviders: () => current().then((p) => p.oauth.getProviders()),
+  login: (provider: string) => current().then((p) => p.oauth.login(provider)),
+  getUserInfo: (provider: string) => current().then((p) => p.oauth.getUserInfo(provider)),
+  logout: (provider: string) => current().then((p) => p.oauth.logout(provider)),
 }
 
 export const payment: Providers['payment'] = {
-  getProviders: () => current().payment.getProviders(),
-  pay: (provider: PaymentProvider, orderInfo: string) => current().payment.pay(provider, orderInfo),
+  getProviders: () => current().then((p) => p.payment.getProviders()),
+  pay: (provider: PaymentProvider, orderInfo: string) => current().then((p) => p.payment.pay(provider, orderInfo)),
 }
 
 export const share: Providers['share'] = {
-  share: (options: ShareOptions) => current().share.share(options),
+  share: (options: ShareOptions) => current().then((p) => p.share.share(options)),
 }

@@ -3,6 +3,7 @@ import type { AppConfig } from './app-config'
 import { setRuntimeConfig } from './config-holder'
 import { Navigator, setNavigator, parseRoute } from './navigation'
 import { routeFromHash, syncBrowserHistory } from './browser-history'
+import { preloadToasts } from './ui'
 
 /** Reads the app configuration, opens the launch page and mounts the app; an address like
  *  "#/pages/renwu/detail?id=5" then opens that page above the launch page. */
@@ -19,5 +20,8 @@ export function startRuntime(app: App, config: AppConfig, selector = '#app'): Na
     else nav.navigateTo(deep)
   }
   app.mount(selector)
+  // the toast code comes right after the first screen, so the first message shows at once
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+  idle(() => void preloadToasts())
   return nav
 }

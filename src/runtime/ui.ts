@@ -1,8 +1,7 @@
 // Toasts, the modal dialog and the loading indicator: one layer above every page.
 // Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
 import { createApp, h, reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant/es/toast'
-import type { ToastWrapperInstance } from 'vant/es/toast'
+import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -50,12 +49,59 @@ const ICONS = {
   error: svg('<circle cx="24" cy="24" r="18"/><path d="M24 14v12"/><path d="M24 33v.5"/>'),
 }
 
-// A toast and the loading indicator are separate instances, so hiding one never takes the other away.
-// While a toast shows, the loading indicator steps aside (one box in the middle at a time) and comes back after.
-allowMultipleToast(true)
+// The toast code loads right after launch (or with the first toast), not as part of the first screen; until it
+// is there, a toast waits for it. Its styles come with the app's, so nothing flashes unstyled.
+type ToastModule = typeof import('vant/es/toast')
+let toastModule: ToastModule | null = null
+let toastLoad: Promise<ToastModule> | null = null
 
-let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+export function preloadToasts(): Promise<unknown> {
+  toastLoad ??= import('vant/es/toast').then((m) => {
+    // a toast and the loading indicator are separate instances, so hiding one never takes the other away
+    m.allowMultipleToast(true)
+    toastModule = m
+    return m
+  })
+  return toastLoad
+}
+
+/** One toast or loading box, shown as soon as the toast code is there. */
+class LazyToast {
+  private real: ToastWrapperInstance | null = null
+  private closed = false
+  private reopen: VantToastOptions | null = null
+
+  constructor(make: (m: ToastModule) => ToastWrapperInstance) {
+    if (toastModule) this.real = make(toastModule)
+    else
+      preloadToasts().then(
+        (m) => {
+          if (this.closed) return
+          this.real = make(m)
+          if (this.reopen) this.real.open(this.reopen)
+        },
+        (error: unknown) => console.error('toast could not be loaded', error),
+      )
+  }
+
+  open(options: VantToastOptions): void {
+    this.closed = false
+    if (this.real) this.real.open(options)
+    else this.reopen = options
+  }
+
+  close(): void {
+    this.closed = true
+    this.real?.close()
+  }
+}
+
+const vantToast = (options: VantToastOptions) => new LazyToast((m) => m.showToast(options))
+const showLoadingToast = (options: VantToastOptions) => new LazyToast((m) => m.showLoadingToast(options))
+
+// While a toast shows, the loading indicator steps aside (one box in the middle at a time) and comes back after.
+let toast: LazyToast | null = null
+let loading: LazyToast | null = null
 let loadingDepth = 0
 let loadingSettings = { message: '', forbidClick: false }
 

@@ -7,9 +7,11 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
 
 async function answer(page: Page, question: string | RegExp, button: '确定' | '取消' = '确定') {
-  await expect(dialog(page)).toContainText(question)
-  await dialog(page).getByRole('button', { name: button }).click()
-  await expect(dialog(page)).toBeHidden()
+  const asking = dialog(page).filter({ hasText: question })
+  await expect(asking).toBeVisible()
+  await asking.getByRole('button', { name: button }).click()
+  // the next dialog may already be on its way in
+  await expect(asking).toBeHidden()
 }
 
 /** The same tab, signed in as another user, as after a sign-out and a sign-in; the app starts anew. */
@@ -121,4 +123,40 @@ test('a task goes from publishing through review and sign-up to an adopted proof
   await expect(page.locator('.row').filter({ hasText: '关注账号并截图' })).toContainText('已通过')
   const after = await balanceOf(baseURL!, worker)
   expect(Number(after) - Number(before)).toBeCloseTo(1.1, 5)
+})
+
+test('a task in progress is pinned for a window chosen with the day-and-hour picker', async ({ app, page, standIn }) => {
+  await signInAs(page, 'verified')
+  await app.open('/pages/user/myfabu')
+  const row = page.locator('.row').first()
+  const title = await row.locator('.row__title').textContent()
+  await row.getByRole('button', { name: '置顶' }).click()
+  const pinDialog = page.getByRole('dialog').filter({ hasText: '置顶时间设置' })
+  await pinDialog.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '开始时间不能为空')).toBeVisible()
+
+  await pinDialog.getByRole('button', { name: '设置开始时间' }).click()
+  const picker = page.getByRole('dialog').filter({ hasText: '选择开始时间' })
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  const start = (await pinDialog.locator('.pin-row__time').first().textContent())!
+  expect(start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)
+
+  await pinDialog.getByRole('button', { name: '设置结束时间' }).click()
+  const endPicker = page.getByRole('dialog').filter({ hasText: '选择结束时间' })
+  // the next day offered, at the time the wheel keeps
+  await endPicker.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).dispatchEvent('click')
+  await endPicker.getByRole('button', { name: '确认' }).click()
+  await expect(endPicker).toBeHidden()
+  const end = (await pinDialog.locator('.pin-row__time').nth(1).textContent())!
+  const hours = (new Date(end.replace(/-/g, '/')).getTime() - new Date(start.replace(/-/g, '/')).getTime()) / 3_600_000
+  expect(hours).toBeGreaterThan(0)
+
+  await pinDialog.getByRole('button', { name: '提交' }).click()
+  await answer(page, `需要从您的总置顶时间中扣除${hours}小时。确定要置顶此任务么？`)
+  const [sent] = (await standIn.requests()).filter((r) => r.path.startsWith('/renwu/zhiding/'))
+  expect(new URLSearchParams(sent.rawBody).get('start')).toBe(start)
+  // at most a day: within the publisher's 24 hours
+  await answer(page, `置顶成功，已扣除${hours}小时`)
+  await expect(page.locator('.row').filter({ hasText: title! }).first()).toContainText(`置顶开始时间：${start}`)
 })

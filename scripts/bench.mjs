@@ -224,7 +224,8 @@ for (const e of extras) {
 }
 
 console.log('\nBudgets')
-for (const b of budgets) console.log(`  ${pad(b.verdict, 12)} ${pad(b.label, 56)} ${padL(kb(b.value), 10)} of ${kb(b.limit)}`)
+const amount = (b, n) => (b.unit ? (n == null ? '—' : `${n} ${b.unit}`) : kb(n))
+for (const b of budgets) console.log(`  ${pad(b.verdict, 12)} ${pad(b.label, 56)} ${padL(amount(b, b.value), 10)} of ${amount(b, b.limit)}`)
 
 mkdirSync(join(root, '.bench'), { recursive: true })
 const report = { at: new Date().toISOString(), launch, pageChunks, firstLoad: load, extras, budgets }

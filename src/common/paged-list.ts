@@ -1,5 +1,5 @@
 // The one way every list screen drives the paged list control: fetch a page, merge it, restart.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { PagedListHandle, PagedListOptions } from '@/runtime/controls/paged-list'
 import { useHttp } from './services'
 import { useAppStore } from '@/store'
@@ -141,4 +141,25 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
 function storeSignedIn(): () => boolean {
   const store = useAppStore()
   return () => store.hasLogin
+}
+
+/**
+ * The rows cut into pages of `size`, each page keeping its array while its rows stay the same, so a view
+ * that renders one block per page (with `v-memo`) redraws only the page that changed: appending page 100
+ * costs what appending page 2 does.
+ */
+export function pageGroups<Row>(rows: Ref<Row[]>, size = PAGE_SIZE): ComputedRef<Row[][]> {
+  let previous: Row[][] = []
+  return computed(() => {
+    const list = rows.value
+    const out: Row[][] = []
+    for (let start = 0, g = 0; start < list.length; start += size, g++) {
+      const end = Math.min(start + size, list.length)
+      const old = previous[g]
+      const same = old !== undefined && old.length === end - start && old.every((row, k) => row === list[start + k])
+      out.push(same ? old : list.slice(start, end))
+    }
+    previous = out
+    return out
+  })
 }

@@ -273,3 +273,27 @@ describe('screens of the table', () => {
     expect(list.upOption).toEqual({ page: { num: 0, size: 10 }, noMoreSize: 5, empty: { tip }, ...(noMore ? { textNoMore: noMore } : {}) })
   })
 })
+
+describe('page groups', () => {
+  it('cut the rows by page and keep the arrays of pages that did not change', async () => {
+    const { pageGroups } = await import('@/common/paged-list')
+    const { ref } = await import('vue')
+    const rows = ref(Array.from({ length: 23 }, (_, i) => ({ id: String(i) })))
+    const groups = pageGroups(rows)
+    const before = groups.value
+    expect(before.map((g) => g.length)).toEqual([10, 10, 3])
+
+    rows.value.push(...Array.from({ length: 10 }, (_, i) => ({ id: `n${i}` })))
+    const after = groups.value
+    expect(after.map((g) => g.length)).toEqual([10, 10, 10, 3])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(after[2]).not.toBe(before[2])
+
+    // a restart's page 1 replaces every row: no page keeps its old array
+    rows.value = Array.from({ length: 10 }, (_, i) => ({ id: `r${i}` }))
+    expect(groups.value).toHaveLength(1)
+    expect(groups.value[0]).not.toBe(after[0])
+    expect(groups.value[0].map((r) => r.id)[0]).toBe('r0')
+  })
+})

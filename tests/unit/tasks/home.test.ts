@@ -1,0 +1,97 @@
+// The home screen: carousel answer, counter and backdrop, the ticker, and where slides may lead.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Swipe } from 'vant'
+import { FakeHttp, settle } from '../fake-http'
+import { mountPage, type MountedPage } from '../mount-page'
+
+import HomePage from '@/pages/index/index.vue'
+
+const SLIDES = [
+  { image: 'seed/a.svg', link: '/pages/shoutu/paihang?from=home', background: 'rgb(1, 2, 3)' },
+  { image: 'seed/b.svg', link: 'javascript:alert(1)', background: 'rgb(4, 5, 6)' },
+  { image: 'seed/c.svg', link: 'https://evil.example/', background: 'rgb(7, 8, 9)' },
+]
+
+let http: FakeHttp
+let page: MountedPage
+
+async function open(carousel: unknown) {
+  http.answer('/no-auth/carousel-list', carousel)
+  page = await mountPage(HomePage, { http, route: 'pages/index/index' })
+  await settle()
+  return page.wrapper
+}
+
+const counter = () => page.wrapper.get('.carousel__counter').text()
+const backdrop = () => (page.wrapper.get('.home__backdrop').element as HTMLElement).style.backgroundColor
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  http = new FakeHttp().answer('/no-auth/renwu-list', { items: [], _meta: { pageCount: 0 } })
+})
+
+describe('carousel', () => {
+  it('counts the slides, takes the first colour, and follows the slide shown', async () => {
+    await open({ img_pre: 'https://img.example/', carousels: SLIDES, gonggaos: [] })
+    expect(counter()).toBe('1/3')
+    expect(backdrop()).toBe('rgb(1, 2, 3)')
+    expect(page.wrapper.findAll('.carousel__image').map((i) => i.attributes('src'))).toEqual([
+      'https://img.example/seed/a.svg',
+      'https://img.example/seed/b.svg',
+      'https://img.example/seed/c.svg',
+    ])
+    page.wrapper.findComponent(Swipe).vm.$emit('change', 2)
+    await settle()
+    expect(counter()).toBe('3/3')
+    expect(backdrop()).toBe('rgb(7, 8, 9)')
+  })
+
+  it('with no slides reads 1/0, keeps the backdrop, and still takes the announcements', async () => {
+    await open({ img_pre: 'x/', carousels: [], gonggaos: [{ id: 4, title: '唯一公告' }] })
+    expect(counter()).toBe('1/0')
+    expect(backdrop()).toBe('')
+    expect(page.wrapper.get('.ticker').text()).toBe('唯一公告')
+  })
+
+  it.each([
+    [{ carousels: SLIDES, gonggaos: [] }, false],
+    [{ carousels: SLIDES, gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] }, true],
+  ])('shows the ticker only with announcements (%#)', async (carousel, shown) => {
+    await open({ img_pre: '', ...carousel })
+    expect(page.wrapper.find('.ticker').exists()).toBe(shown)
+  })
+
+  it('a slide opens its route as received, and nothing that is not a route of the app', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open({ img_pre: '', carousels: SLIDES, gonggaos: [] })
+    const items = page.wrapper.findAll('.carousel__item')
+    await items[1].trigger('click')
+    await items[2].trigger('click')
+    expect(page.routes()).toEqual(['pages/index/index'])
+    await items[0].trigger('click')
+    expect(page.routes()).toEqual(['pages/index/index', 'pages/shoutu/paihang'])
+    expect(page.nav.top?.query).toEqual({ from: 'home' })
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('a carousel request lost in transport changes nothing and shows nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    http.failTransport('/no-auth/carousel-list')
+    page = await mountPage(HomePage, { http, route: 'pages/index/index' })
+    await settle()
+    expect(counter()).toBe('1/0')
+    expect(page.wrapper.find('.ticker').exists()).toBe(false)
+  })
+})
+
+describe('showing again', () => {
+  it('reloads the carousel and page 1 of the list on every show, once each', async () => {
+    await open({ img_pre: '', carousels: SLIDES, gonggaos: [] })
+    expect(http.callsTo('/no-auth/carousel-list')).toHaveLength(1)
+    expect(http.callsTo('/no-auth/renwu-list')).toHaveLength(1)
+    await page.show()
+    await settle()
+    expect(http.callsTo('/no-auth/carousel-list')).toHaveLength(2)
+    expect(http.callsTo('/no-auth/renwu-list').map((c) => c.options.params?.page)).toEqual([1, 1])
+  })
+})

@@ -55,7 +55,7 @@ type ToastModule = typeof import('vant/es/toast')
 let toastModule: ToastModule | null = null
 let toastLoad: Promise<ToastModule> | null = null
 
-export function preloadToasts(): Promise<unknown> {
+export function preloadToasts(): Promise<ToastModule> {
   toastLoad ??= import('vant/es/toast').then((m) => {
     // a toast and the loading indicator are separate instances, so hiding one never takes the other away
     m.allowMultipleToast(true)

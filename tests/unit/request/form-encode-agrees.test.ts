@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import qs from 'qs'
 import { formEncode } from '@/common/request/form-encode'
 
-const reference = (body: object) =>
+const reference = (body: Record<string, unknown>) =>
   qs.stringify(body, { format: 'RFC3986', arrayFormat: 'indices', encodeValuesOnly: false, allowEmptyArrays: false })
 
 // a small deterministic generator of nested bodies
-function* bodies(): Generator<object> {
+function* bodies(): Generator<Record<string, unknown>> {
   let seed = 7
   const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n)
   const texts = ['', ' ', 'a b', '任务 说明', "!'()*~._-", '&=?#[]%+', 'emoji 😀', '\n\t', 'ünï', '0']
@@ -19,7 +19,7 @@ function* bodies(): Generator<object> {
   }
   for (let i = 0; i < 300; i++) {
     const n = node(0)
-    yield typeof n === 'object' && n !== null ? n : { v: n }
+    yield typeof n === 'object' && n !== null ? (n as Record<string, unknown>) : { v: n }
   }
 }
 

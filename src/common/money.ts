@@ -98,3 +98,70 @@ export function givePrice(input: PriceInput): PriceFigures {
   const total = product === null ? false : truncateMoney(product)
   return { input_price, total_pay: total === false ? 0 : total }
 }
+
+// ---- amounts typed on the wallet screens ----
+
+// a decimal number as the wallet screens read one: a sign, digits with at most one point (".5" and "8."
+// count), then an optional exponent
+const NUMBER_AT_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
+const WHOLE_NUMBER = new RegExp(NUMBER_AT_START.source + '$')
+
+function bigOf(text: string): Big {
+  return new Big(text.startsWith('+') ? text.slice(1) : text)
+}
+
+/** The number at the start of a typed amount ("1.2.3" → 1.2, "5元" → 5), or null when none can be read. */
+export function leadingNumber(value: string | number): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+  const found = NUMBER_AT_START.exec(value.trimStart())
+  return found ? bigOf(found[0]) : null
+}
+
+/** A typed amount read whole: an empty text is 0; anything but one number ("1.2.3", "5元") is null. */
+export function wholeTextNumber(value: string | number): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+  const text = value.trim()
+  if (text === '') return new Big(0)
+  return WHOLE_NUMBER.test(text) ? bigOf(text) : null
+}
+
+/** A figure of the service (number or text) as a number; null when it is absent or no number. */
+function serviceNumber(value: unknown): Big | null {
+  if (typeof value === 'number' || typeof value === 'string') return wholeTextNumber(value)
+  return null
+}
+
+/** The inputs of the withdrawal fee, as the withdrawal screen keeps them. */
+export interface WithdrawalInput {
+  /** the filtered text of the amount field */
+  inputAmount: string
+  /** today's fee-free amount, yuan */
+  mytodaytixianfree: unknown
+  /** the rate in force, percent, as received (not cut to a whole number) */
+  rate: unknown
+}
+
+/**
+ * The withdrawal fee: the part of the amount above today's free quota times the rate, cut to two
+ * decimals (a text), or the number 0 when nothing is due or the fee cannot be computed (no rate yet).
+ */
+export function withdrawalFee({ inputAmount, mytodaytixianfree, rate }: WithdrawalInput): string | 0 {
+  if (inputAmount === '') return 0
+  const amount = wholeTextNumber(inputAmount)
+  const percent = serviceNumber(rate)
+  if (amount === null || percent === null) return 0
+  const over = amount.minus(serviceNumber(mytodaytixianfree) ?? 0)
+  if (over.lte(0)) return 0
+  const product = over.times(percent.div(100))
+  if (product.eq(0)) return 0
+  return truncateMoney(product) || 0
+}
+
+/**
+ * What a withdrawal takes from the balance ("del_money"): the amount plus the fee, exact, in the shortest
+ * plain form (110 + 1.00 → "111", 10.1 + 0.20 → "10.3").
+ */
+export function withdrawalTotal(inputAmount: string, fee: string | 0): string {
+  const amount = leadingNumber(inputAmount) ?? new Big(0)
+  return amount.plus(fee === 0 ? 0 : new Big(fee)).toFixed()
+}

@@ -21,3 +21,31 @@ export interface MoneySummary {
   /** estimated income, yuan */
   yugu?: number | string
 }
+
+/** One movement of the balance or of the deposit, a row of "/user/bills" and "/user/baozhengjin-bills". */
+export interface BillEntry {
+  /** signed amount, yuan: negative = money out */
+  money: number | string
+  description: string
+  /** the time, as the service writes it */
+  timestr: string
+}
+
+/** A membership tier of "/no-auth/huiyuan-cat"; every value is shown as received. */
+export interface MembershipTier {
+  id: number | string
+  name: string
+  days: number | string
+  /** publishing fee for members, percent */
+  renwu_rate: number | string
+  /** withdrawal fee for members, percent */
+  tixian_rate: number | string
+  /** fee-free withdrawal amount a day, yuan */
+  tixian_free_everyday: number | string
+  /** pin-to-top hours included */
+  settop_hours: number | string
+  /** discount on pin-to-top hours, in tenths (8 = 80 % of the price) */
+  settop_buy_rate: number | string
+  /** yuan */
+  price: number | string
+}

@@ -96,7 +96,7 @@ export function refundOpenPlaces(task: StandInTask): Big {
   const entry = holdFor(task)
   const publisher = userById(task.user_id)
   const back = entry.escrow
-  if (publisher && back.gt(0)) addMoney(publisher, back)
+  if (publisher && back.gt(0)) addMoney(publisher, back, `任务退款：${task.title}`)
   entry.escrow = new Big(0)
   return back
 }

@@ -144,7 +144,7 @@ route('POST', '/renwu/add', (req) => {
   if (!sent || !sent.eq(unit)) return refuse('价格计算有误，请重新填写单价')
   if (new Big(user.baozhengjin || 0).lt(cat.min_baozhengjin)) return refuse(`此类型的任务至少需要${cat.min_baozhengjin}元保证金，请先充值保证金`)
   const total = unit.times(num)
-  if (!takeMoney(user, total)) return refuse(`余额不足，本次需支付${total.toFixed(2)}元，请先充值`)
+  if (!takeMoney(user, total, `发布任务：${title}`)) return refuse(`余额不足，本次需支付${total.toFixed(2)}元，请先充值`)
 
   const task = addTask(
     {
@@ -186,7 +186,7 @@ function ownTask(req: Req): StandInTask | undefined {
 /** Pays the worker the unit reward of an adopted proof, out of the money held for the task. */
 function payWorker(task: StandInTask, entry: SignUp): void {
   const worker = userById(entry.user_id)
-  if (worker) addMoney(worker, new Big(task.price))
+  if (worker) addMoney(worker, new Big(task.price), `任务奖励：${task.title}`)
   const hold = holdFor(task)
   hold.escrow = hold.escrow.minus(hold.unit)
   if (hold.escrow.lt(0)) hold.escrow = new Big(0)
@@ -252,7 +252,7 @@ route('POST', '/renwu/jiapiao/', (req) => {
 route('POST', '/renwu/jiapiao-done/', (req) => {
   const quote = placesToAdd(req)
   if ('status' in quote) return quote
-  if (!takeMoney(req.user as User, quote.cost)) return refuse(`余额不足，加票需要${quote.cost.toFixed(2)}元`)
+  if (!takeMoney(req.user as User, quote.cost, `任务加票：${quote.task.title}`)) return refuse(`余额不足，加票需要${quote.cost.toFixed(2)}元`)
   quote.task.num += quote.num
   const hold = holdFor(quote.task)
   hold.escrow = hold.escrow.plus(quote.cost)

@@ -1,9 +1,9 @@
 // The app's one state store: who is signed in and the two unread counts.
 import { defineStore } from 'pinia'
-import { playSound, setStorage, removeStorage } from '@/runtime'
+import { setStorage, removeStorage } from '@/runtime'
 import { HttpClient } from '@/common/request/http-client'
 import type { PushMessage, UserRecord } from '@/common/types/user'
-import { MESSAGE_SOUND, closePushChannel, openPushChannel } from './push-channel'
+import { bindOrSound, closePushChannel, openPushChannel } from './push-channel'
 
 export const USER_KEY = 'userInfo'
 
@@ -60,14 +60,7 @@ export type AppStore = ReturnType<typeof useAppStore>
 
 // "init" binds this connection to the user; any other message is news for the user. Both refresh the counts.
 function onStoreMessage(store: { getMsgNum(): void }, message: PushMessage): void {
-  if (message.type === 'init') {
-    http()
-      .request({ url: '/user/bind-client', method: 'post', data: { client_id: message.client_id }, isAuth: true })
-      .then(({ data }) => console.log('bind-client', data))
-      .catch(() => {})
-  } else {
-    playSound(MESSAGE_SOUND)
-  }
+  bindOrSound(http(), message)
   store.getMsgNum()
 }
 

@@ -1,6 +1,7 @@
 // The one WebSocket to the push server. The app never sends on it; it has no reconnect and no keep-alive.
-import { closeSocket, connectSocket, onSocketClose, onSocketMessage, onSocketOpen, offSocketMessage } from '@/runtime'
+import { closeSocket, connectSocket, onSocketClose, onSocketMessage, onSocketOpen, offSocketMessage, playSound } from '@/runtime'
 import type { PushMessage } from '@/common/types/user'
+import type { HttpClient } from '@/common/request/http-client'
 
 export const PUSH_OWNER = 'store'
 export const MESSAGE_SOUND = '/static/voice/msg.mp3'
@@ -14,12 +15,33 @@ export function openPushChannel(onMessage: (message: PushMessage) => void): void
   // the runtime closes an open connection first, so one lives and its "init" is bound to this user
   if (connectSocket({ url: pushUrl(), timeout: 60000 })) console.log('ws连接成功')
   onSocketOpen(() => console.log('WebSocket连接已打开！'), PUSH_OWNER)
-  onSocketMessage((text) => {
-    const message = parsePushMessage(text)
-    if (!message) return
+  onPushMessage((message) => {
     console.log('store内返回的消息为：', message)
     onMessage(message)
   }, PUSH_OWNER)
+}
+
+/**
+ * Registers an owner's handler of push messages (a page as owner: it goes with the page; registering again
+ * replaces it). Texts that are not one JSON object never reach it.
+ */
+export function onPushMessage(handler: (message: PushMessage) => void, owner: string | object): void {
+  onSocketMessage((text) => {
+    const message = parsePushMessage(text)
+    if (message) handler(message)
+  }, owner)
+}
+
+/** "init" binds this connection to the signed-in user; any other message is news: the sound plays. */
+export function bindOrSound(http: HttpClient, message: PushMessage): void {
+  if (message.type === 'init') {
+    http
+      .request({ url: '/user/bind-client', method: 'post', data: { client_id: message.client_id }, isAuth: true })
+      .then(({ data }) => console.log('bind-client', data))
+      .catch(() => {})
+  } else {
+    playSound(MESSAGE_SOUND)
+  }
 }
 
 export function closePushChannel(): void {

@@ -10,7 +10,6 @@ import {
   setPicSize,
   type ChatRow,
 } from '@/common/chat/messages'
-import type { ChatMessage } from '@/common/types/chat'
 
 const B = 175
 
@@ -63,7 +62,7 @@ describe('rowsOf', () => {
   ])('%s', (_name, body, count) => expect(rowsOf(body)?.length ?? null).toBe(count))
 })
 
-const msg = (id: number | undefined, from: number, extra: Partial<ChatMessage> = {}): ChatRow => ({
+const msg = (id: number | undefined, from: number, extra: Partial<ChatRow> = {}): ChatRow => ({
   ...(id === undefined ? {} : { id }),
   from_id: from,
   to_id: from === 7 ? 9 : 7,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { claimFlag, newestAnswer, stepAction, stepControl, stepsOf, type StepList } from '@/common/red-packet'
+import { claimFlag, newestAnswer, stepAction, stepControl, stepsOf, type StepAction, type StepList } from '@/common/red-packet'
 import { inviteLink, shareOptions } from '@/common/invite'
 
 describe('step state', () => {
@@ -35,8 +35,8 @@ describe('step state', () => {
 })
 
 describe('where "去完成" leads', () => {
-  const TAB = (url: string) => ({ how: 'switchTab', url })
-  const PUSH = (url: string) => ({ how: 'navigateTo', url })
+  const TAB = (url: string): StepAction => ({ how: 'switchTab', url })
+  const PUSH = (url: string): StepAction => ({ how: 'navigateTo', url })
   it.each<[StepList, unknown, ReturnType<typeof stepAction>]>([
     ['user', 'renwu', TAB('/pages/renwu/renwu')],
     ['daily', 'share', PUSH('/pages/shoutu/shoutu')],

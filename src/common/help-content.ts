@@ -1,0 +1,64 @@
+// The screens that show one piece of HTML from the service: a detail (notice, announcement, FAQ entry) that
+// titles its window, or a plain text (customer service, about).
+import { ref } from 'vue'
+import { getCurrentPageContext, hideLoading, onLoad, onShow, showLoading } from '@/runtime'
+import { useHttp } from './services'
+import { withLoading } from './loading'
+import { redactError } from './request/redact'
+import { idSegment } from './task-detail'
+import type { ContentDetail } from './types/notice'
+
+/**
+ * A detail screen: "加载中" from load until the first answer, the content fetched again on every show, and the
+ * window titled with the answer's title. The id from the route is one path segment, never a way elsewhere.
+ */
+export function useContentDetail(path: string, options: { isAuth?: boolean } = {}) {
+  const http = useHttp()
+  const page = getCurrentPageContext()
+  const content = ref('')
+  let id: string | null = null
+  let waiting = false
+
+  onLoad((query) => {
+    waiting = true
+    showLoading({ title: '加载中' })
+    id = idSegment(query.id)
+  })
+
+  onShow(() => void load())
+
+  async function load(): Promise<void> {
+    try {
+      if (id === null) return
+      const { data } = await http.request<ContentDetail>({ url: path + id, isAuth: options.isAuth })
+      if (!data || typeof data !== 'object') return
+      content.value = typeof data.content === 'string' ? data.content : ''
+      // the answer may come after the user has moved on: the title is this page's own
+      if (typeof data.title === 'string' && data.title !== '' && page) page.title.value = data.title
+    } catch (err) {
+      console.log('request failed', redactError(err))
+    } finally {
+      if (waiting) {
+        waiting = false
+        hideLoading()
+      }
+    }
+  }
+
+  return { content }
+}
+
+/** A screen of one HTML text, fetched under "加载中" on every show. */
+export function useHtmlText(path: string) {
+  const http = useHttp()
+  const html = ref('')
+
+  onShow(() => {
+    void withLoading('加载中', async () => {
+      const { data } = await http.request<unknown>({ url: path })
+      html.value = typeof data === 'string' ? data : ''
+    })
+  })
+
+  return { html }
+}

@@ -5,11 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import rpx from './build/rpx.ts'
 import staticDir from './build/static-dir.ts'
+import vantIcons from './build/vant-icons.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [
+    vantIcons(),
     vue(),
     // Vant components used in templates are imported one by one, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

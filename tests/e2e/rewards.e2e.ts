@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs, type StandIn } from './harness'
+
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
+
+/** A user who has just signed up with a phone number and bound WeChat, signed in before the app starts. */
+async function newUser(page: Page, standIn: StandIn, baseURL: string, mobile: string) {
+  const post = async (path: string, form: Record<string, string>) => {
+    const res = await fetch(`${baseURL}/school${path}`, { method: 'POST', body: new URLSearchParams(form) })
+    return (await res.json()) as { status: number; user: Record<string, unknown> }
+  }
+  await post('/login/send-sms', { phone: mobile })
+  const { user } = await post('/login/login', { mobile, sms_code: (await standIn.sms(mobile))! })
+  const bound = await post(`/user/bind-wechat?access-token=${user.accessToken}`, {
+    'userinfo[unionId]': `oUnion-new-${mobile}`,
+    'userinfo[nickName]': '新朋友',
+  })
+  expect(bound.status).toBe(1)
+  await page.addInitScript((record) => localStorage.setItem('userInfo', JSON.stringify(record)), bound.user)
+}
+
+const balance = (page: Page) => page.locator('.figure', { hasText: '账户余额' }).locator('.figure__num')
+
+test('a new user claims the new-user red packet and the balance grows by it', async ({ app, page, standIn, baseURL }) => {
+  await newUser(page, standIn, baseURL!, '15966660001')
+  await app.open('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(balance(page)).toHaveText('0.00')
+
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '新人奖励' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/xinshou$/)
+  const first = page.locator('.rp-step', { hasText: '注册并登录' })
+  await expect(first).toContainText('现金红包+1.00元')
+  await expect(first).toContainText('待领取')
+
+  const claim = page.getByRole('button', { name: '领取新人现金红包' })
+  await claim.dblclick()
+  await expect(dialog(page)).toContainText('领取成功，新人现金红包1.00元已存入余额')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(first).toContainText('已领取')
+  await expect(claim).toBeDisabled()
+  expect(await standIn.requests('/user/get-hongbao-xinren')).toHaveLength(1)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(balance(page)).toHaveText('1.00')
+})
+
+test('the recruiting screen shows the invitation link with the user number, and a long press copies it', async ({
+  app,
+  page,
+  context,
+  standIn,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await signInAs(page, 'bound')
+  await app.open('/pages/shoutu/shoutu')
+  await expect(page.locator('.earn__figure').first()).toHaveText(/12\s*徒弟总数/)
+  const box = page.locator('.copy-box')
+  await expect(box).toContainText('https://www.velquor.example/invite?sn=801001')
+
+  await box.hover()
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toContain('https://www.velquor.example/invite?sn=801001')
+
+  // the simulator shares at once: the share is reported with its target
+  await page.getByRole('button', { name: '分享到微信好友' }).click()
+  await expect(page.getByText('分享成功！')).toBeVisible()
+  const [report] = await standIn.requests('/user/add-share')
+  expect(report.rawQuery).toMatch(/^access-token=[^&]+&type=weixin$/)
+})

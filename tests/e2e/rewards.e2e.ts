@@ -75,3 +75,35 @@ test('the recruiting screen shows the invitation link with the user number, and 
   const [report] = await standIn.requests('/user/add-share')
   expect(report.rawQuery).toMatch(/^access-token=[^&]+&type=weixin$/)
 })
+
+test('the activity: the gift box flashes, the packet opens once and the chances go down', async ({ app, page, standIn }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/index/huodong')
+  const chances = page.locator('.panel__lines')
+  await expect(chances).toContainText('今日我的可领取次数：1 次')
+
+  await page.getByRole('button', { name: '礼包' }).click()
+  await expect(page.getByRole('button', { name: '礼包' })).toHaveClass(/flash/)
+  const packet = page.getByRole('button', { name: '打开红包' })
+  await expect(packet).toBeVisible({ timeout: 4000 })
+  await packet.dblclick()
+  await expect(dialog(page)).toContainText(/恭喜您抢到\d+\.\d{2}元红包，已存入余额/)
+  await expect(packet).toBeHidden()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(chances).toContainText('今日我的可领取次数：0 次')
+  expect(await standIn.requests('/user/get-hongbao-huodong')).toHaveLength(1)
+
+  await page.getByRole('button', { name: '礼包' }).click()
+  await expect(dialog(page)).toContainText('您的红包可领次数不足，快去做任务获取领取机会吧')
+})
+
+test('the back button leaves the activity while the packet is shown', async ({ app, page }) => {
+  await signInAs(page, 'bound')
+  await app.open('/')
+  await page.getByRole('button', { name: '活动区' }).click()
+  await page.getByRole('button', { name: '礼包' }).click()
+  await expect(page.getByRole('button', { name: '打开红包' })).toBeVisible({ timeout: 4000 })
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '打开红包' })).toHaveCount(0)
+})

@@ -114,6 +114,15 @@ describe('new-user rewards', () => {
     log.mockRestore()
   })
 
+  it('an active button whose user has signed out in the meantime says "请登录" and sends nothing', async () => {
+    await open(Xinshou)
+    useAppStore(pinia).$patch({ hasLogin: false })
+    await claimButton().trigger('click')
+    await settle()
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请登录', icon: 'none' }))
+    expect(http.callsTo('/user/get-hongbao-xinren')).toHaveLength(0)
+  })
+
   it('signed out: both public lists, grey buttons, and a tap sends nothing', async () => {
     await open(Xinshou, false)
     expect(http.callsTo('/no-auth/hongbao-xinren')).toHaveLength(1)

@@ -32,7 +32,7 @@ export default defineConfig(({ mode, command }) => ({
     host: true,
     port: 5173,
     // `npm run dev` talks to a stand-in started with `npm run service`
-    proxy: Object.fromEntries(['/school', '/uploads'].map((p) => [p, `http://localhost:${process.env.STANDIN_PORT ?? 8300}`])),
+    proxy: Object.fromEntries(['/school', '/uploads', '/emoji'].map((p) => [p, `http://localhost:${process.env.STANDIN_PORT ?? 8300}`])),
   },
   preview: { host: true, port: 4173 },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, manifest: true },

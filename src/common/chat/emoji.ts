@@ -3,12 +3,11 @@ import { emojiList, onlineEmoji } from './emoji-table'
 
 export { emojiList, onlineEmoji } from './emoji-table'
 
-/** Where the outside image host keeps the emoji pictures; by default the local stand-in's folder. */
+/** Where the outside image host keeps the emoji pictures; by default the folder the local stand-in serves. */
 export function emojiBase(): string {
   const configured = import.meta.env.VITE_EMOJI_BASE
   if (configured) return configured.endsWith('/') ? configured : configured + '/'
-  const origin = import.meta.env.VITE_SERVICE_ORIGIN || (typeof location === 'undefined' ? '' : location.origin)
-  return `${origin}/emoji/`
+  return `${import.meta.env.VITE_SERVICE_ORIGIN ?? ''}/emoji/`
 }
 
 /** Where the composer's panel shows the pictures. */

@@ -266,7 +266,7 @@ describe('sending', () => {
     await send()
     expect(page.wrapper.get('.composer').classes()).toContain('hideEmoji')
     const content = String(sentBodies()[0].content)
-    expect(content).toBe(`<div style="display: flex;align-items: center;">你好<img src="${location.origin}/emoji/${onlineEmoji['100.gif']}"></div>`)
+    expect(content).toBe(`<div style="display: flex;align-items: center;">你好<img src="/emoji/${onlineEmoji['100.gif']}"></div>`)
   })
 
   it('sends each picked picture once its upload answers, in that order, sized as read', async () => {

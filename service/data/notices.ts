@@ -1,0 +1,90 @@
+// Notices the service sends each user, with their read state; and the complaints users file.
+import { onReset } from '../core'
+import { getUnread, setUnread } from './unread'
+
+export interface StoredNotice {
+  id: number
+  user_id: number
+  title: string
+  content: string
+  at: number
+  /** 0 while unread, else the reader's id */
+  rd_uid: number
+}
+
+export interface Complaint {
+  user_id: number
+  content: string
+  imgs: string[]
+  at: number
+}
+
+const HOUR = 3600_000
+const state = { notices: [] as StoredNotice[], nextId: 1, complaints: [] as Complaint[] }
+const seeded = new Set<number>()
+
+const KINDS = [
+  (n: number) => ({ title: '任务审核通过', content: `<p>您提交的第${n}个任务结果已通过审核，赏金已发放到您的账户余额。</p>` }),
+  (n: number) => ({ title: '提现已到账', content: `<p>您的第${n}笔提现已到账，请注意查收。</p>` }),
+  (n: number) => ({ title: '任务结果未通过', content: `<p>您提交的截图不清晰（第${n}次），请按<b>步骤说明</b>重新提交。</p>` }),
+  (n: number) => ({ title: '新任务提醒', content: `<p>今天有 ${n % 9 + 3} 个高价任务上线，快去大厅看看吧。</p>` }),
+]
+
+function add(userId: number, count: number, read: number, startAgo: number): void {
+  const now = Date.now()
+  for (let i = 0; i < count + read; i++) {
+    const { title, content } = KINDS[i % KINDS.length](count + read - i)
+    // the newest first; the oldest ones have been read
+    state.notices.push({ id: state.nextId++, user_id: userId, title, content, at: now - startAgo - i * 3 * HOUR, rd_uid: i < count ? 0 : userId })
+  }
+}
+
+onReset(() => {
+  state.notices = []
+  state.nextId = 1
+  state.complaints = []
+  seeded.clear()
+  // as many unread as the seeded badge counts say: 林小满 120, 周一鸣 7
+  add(1001, 120, 3, HOUR / 2)
+  add(1002, 7, 3, HOUR)
+  seeded.add(1001)
+  seeded.add(1002)
+})
+
+function welcome(userId: number): void {
+  if (seeded.has(userId)) return
+  seeded.add(userId)
+  state.notices.push({
+    id: state.nextId++,
+    user_id: userId,
+    title: '欢迎加入Velquor',
+    content: '<p>完成<b>新手任务</b>即可领取红包，祝您赚得开心！</p>',
+    at: Date.now() - 60_000,
+    rd_uid: 0,
+  })
+}
+
+/** A user's notices, the newest first. */
+export function noticesOf(userId: number): StoredNotice[] {
+  welcome(userId)
+  return state.notices.filter((n) => n.user_id === userId).sort((a, b) => b.at - a.at || b.id - a.id)
+}
+
+export function noticeOf(userId: number, id: number): StoredNotice | undefined {
+  return noticesOf(userId).find((n) => n.id === id)
+}
+
+export function readAll(userId: number): void {
+  for (const n of noticesOf(userId)) if (!n.rd_uid) n.rd_uid = userId
+  setUnread(userId, { tongzhi_num: 0 })
+}
+
+export function fileComplaint(c: Omit<Complaint, 'at'>): void {
+  state.complaints.push({ ...c, at: Date.now() })
+}
+
+export function complaints(): Complaint[] {
+  return state.complaints
+}
+
+export { getUnread }

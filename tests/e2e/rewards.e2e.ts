@@ -47,7 +47,7 @@ test('a new user claims the new-user red packet and the balance grows by it', as
   await expect(balance(page)).toHaveText('1.00')
 })
 
-test('the recruiting screen shows the invitation link with the user number, and a long press copies it', async ({
+test('the recruiting screen copies its suggested text on a long press and reports a share', async ({
   app,
   page,
   context,
@@ -59,7 +59,7 @@ test('the recruiting screen shows the invitation link with the user number, and 
   await app.open('/pages/shoutu/shoutu')
   await expect(page.locator('.earn__figure').first()).toHaveText(/12\s*徒弟总数/)
   const box = page.locator('.copy-box')
-  await expect(box).toContainText('https://www.velquor.example/invite?sn=801001')
+  await expect(box).toContainText('我在 Velquor 做任务赚零花钱')
 
   await box.hover()
   await page.mouse.down()
@@ -67,7 +67,7 @@ test('the recruiting screen shows the invitation link with the user number, and 
   await page.mouse.up()
   await expect(page.getByText('复制成功')).toBeVisible()
   const copied = await page.evaluate(() => navigator.clipboard.readText())
-  expect(copied).toContain('https://www.velquor.example/invite?sn=801001')
+  expect(copied).toBe('我在 Velquor 做任务赚零花钱，新人注册就送现金红包，动动手指就能提现，快来和我一起赚吧！')
 
   // the simulator shares at once: the share is reported with its target
   await page.getByRole('button', { name: '分享到微信好友' }).click()

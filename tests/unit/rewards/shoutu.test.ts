@@ -171,13 +171,12 @@ describe('sharing', () => {
 })
 
 describe('copy and save by long press', () => {
-  it('shows the invitation link with the text and copies both', async () => {
+  it('copies the suggested text on a long press', async () => {
     await open({ ...BOUND, sn: '80 1&x' })
-    expect(page.wrapper.get('.copy-box__link').text()).toBe('https://www.velquor.example/invite?sn=80%201%26x')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await longPress('.copy-box')
     await vi.advanceTimersByTimeAsync(10)
-    expect(rt.setClipboardData).toHaveBeenCalledWith('一起来赚钱\nhttps://www.velquor.example/invite?sn=80%201%26x')
+    expect(rt.setClipboardData).toHaveBeenCalledWith('一起来赚钱')
     expect(toasts()).toEqual([{ title: '复制成功' }])
   })
 

@@ -6,6 +6,7 @@ import { route, type Req } from '../core'
 import { addMoney, balanceOf, takeMoney } from '../data/balance'
 import { HUIYUAN_CONFIG, SYS_CONFIG, type User } from '../data/users'
 import { dateText, pageOf } from '../data/tasks'
+import { noteWithdrawal } from '../data/rewards'
 import {
   TIERS,
   addBill,
@@ -143,6 +144,8 @@ route('POST', '/user/tixian', (req) => {
   }
   const free = new Big(user.mytodaytixianfree || 0)
   user.mytodaytixianfree = Number(free.minus(free.lt(amount) ? free : amount).toString())
+  // the "first withdrawal" reward steps count it
+  noteWithdrawal(user.id)
   return done('提现申请已提交，预计1个工作日内到账')
 })
 

@@ -274,7 +274,7 @@ describe('sending', () => {
     ui.chooseImage.mockImplementation(async () => ({ tempFilePaths: ['local://a', 'local://b', 'local://c'] }))
     ui.getImageInfo.mockImplementation(async (path: string) => ({ width: path === 'local://b' ? 100 : 700, height: 350, path }))
     const holds = [http.hold('/upload/do'), http.hold('/upload/do'), http.hold('/upload/do')]
-    await page.wrapper.get('.composer__icon[aria-label="发送图片"]').trigger('click')
+    await page.wrapper.get('.composer__icon[aria-label="图片"]').trigger('click')
     const calls = await Promise.all(holds.map((h) => h.reached))
     const byFile = Object.fromEntries(calls.map((c, i) => [c.file!.filePath, holds[i]]))
     await byFile['local://b'].release({ code: 1, img_url: 'chat/b.png' })
@@ -294,7 +294,7 @@ describe('sending', () => {
     await openSignedIn()
     let answer!: (v: { tempFilePaths: string[] } | null) => void
     ui.chooseImage.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    const button = page.wrapper.get('.composer__icon[aria-label="发送图片"]')
+    const button = page.wrapper.get('.composer__icon[aria-label="图片"]')
     await button.trigger('click')
     await button.trigger('click')
     answer({ tempFilePaths: ['local://a'] })
@@ -312,7 +312,7 @@ describe('sending', () => {
     await openSignedIn()
     arrange()
     ui.chooseImage.mockImplementation(async () => ({ tempFilePaths: ['local://a'] }))
-    await page.wrapper.get('.composer__icon[aria-label="发送图片"]').trigger('click')
+    await page.wrapper.get('.composer__icon[aria-label="图片"]').trigger('click')
     await settle()
     expect(sentBodies()).toEqual([])
     expect(toasts().map((t) => t.title)).toEqual(shown)

@@ -1,0 +1,90 @@
+// Messages: a worker contacts a publisher from a task and chats with text and emoji; the publisher's answer
+// arrives through the push server; the notice list marks everything read.
+import type { Page } from '@playwright/test'
+import { test, expect, signInAs, type StandIn } from './harness'
+
+const front = (page: Page) => page.locator('.rt-frame:visible')
+
+/** A task in the hall published by 周一鸣 (user 1002), who is a seeded user and can answer. */
+async function taskOfZhou(standIn: StandIn): Promise<number> {
+  const res = await fetch(`${standIn.url}/school/no-auth/renwu-list?status=2&page=1&per-page=50`)
+  const { items } = (await res.json()) as { items: Array<{ id: number; user_id: number }> }
+  const task = items.find((t) => t.user_id === 1002)
+  if (!task) throw new Error('no task of 周一鸣 in the hall')
+  return task.id
+}
+
+/** 周一鸣 answers through the service, as his own phone would. */
+async function zhouSays(standIn: StandIn, text: string): Promise<void> {
+  const zhou = await standIn.login('verified')
+  const body = new URLSearchParams({ from_id: '1002', to_id: '1001', type: 'text', content: `<div style="display: flex;align-items: center;">${text}</div>` })
+  const res = await fetch(`${standIn.url}/school/chat/add?access-token=${zhou.accessToken}`, { method: 'POST', body })
+  expect(await res.json()).toMatchObject({ status: 1 })
+}
+
+test('a worker contacts the publisher from a task, sends a text and an emoji, and gets the answer', async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open(`/pages/renwu/detail?id=${await taskOfZhou(standIn)}`)
+  await front(page).getByRole('button', { name: '联系雇主' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/notice\/chat\?id2=1002&name=%E5%91%A8%E4%B8%80%E9%B8%A3$/)
+  const chat = front(page)
+  await expect(chat.locator('.rt-titlebar h1')).toHaveText('周一鸣')
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行，有问题随时问我')
+  await expect(chat.locator('.row--peer .bubble__picture')).toHaveAttribute('src', '/uploads/seed/step-2.svg')
+
+  await chat.locator('textarea').fill('截图已经传好了')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(chat.locator('.row--mine').last()).toHaveText('截图已经传好了')
+  await expect(chat.locator('textarea')).toHaveValue('')
+
+  await chat.getByRole('button', { name: '表情' }).click()
+  await chat.locator('[data-emoji="100.gif"]').click()
+  await expect(chat.locator('textarea')).toHaveValue('[微笑]')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  const smile = chat.locator('.row--mine').last().locator('.rich-text img')
+  await expect(smile).toHaveAttribute('src', '/emoji/AbNQgA.gif')
+  await expect.poll(() => smile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+
+  const sent = await standIn.requests('/chat/add')
+  expect(sent.map((r) => Object.fromEntries(new URLSearchParams(r.rawBody)))).toEqual([
+    { from_id: '1001', to_id: '1002', type: 'text', content: '<div style="display: flex;align-items: center;">截图已经传好了</div>' },
+    { from_id: '1001', to_id: '1002', type: 'text', content: '<div style="display: flex;align-items: center;"><img src="/emoji/AbNQgA.gif"></div>' },
+  ])
+
+  // the push channel is bound to this user before the publisher answers
+  await expect.poll(async () => (await standIn.bound()).some((c) => c.user_id === 1001)).toBe(true)
+  await zhouSays(standIn, '好的，我这就审核')
+  await expect(chat.locator('.row--peer').last()).toContainText('好的，我这就审核')
+  await expect(page.getByText('您有新消息')).toBeVisible()
+  const newer = await standIn.requests('/chat/chat-detail-list-new')
+  expect(newer).toHaveLength(1)
+  expect(new URLSearchParams(newer[0].rawQuery).get('id2')).toBe('1002')
+  // the stored copies of the two sent messages took the place of the rows added by sending
+  await expect(chat.locator('.row--mine')).toHaveCount(4)
+})
+
+test('the notice list marks every notice read from its title bar', async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open('/pages/notice/notice')
+  const list = front(page)
+  // 120 unread notices: every row shown has its dot
+  await expect(list.locator('.item').first()).toBeVisible()
+  const shown = await list.locator('.item').count()
+  expect(shown).toBeGreaterThanOrEqual(10)
+  await expect(list.locator('.item__dot')).toHaveCount(shown)
+  const before = (await standIn.requests('/chat/notice-list')).length
+
+  await list.locator('.rt-titlebar').getByRole('button', { name: '全部设为已读' }).click()
+  await expect(list.locator('.item__dot')).toHaveCount(0)
+  await expect(list.locator('.item').first()).toBeVisible()
+  expect(await standIn.requests('/chat/set-notice-read')).toHaveLength(1)
+  // the list starts again from page 1
+  const after = (await standIn.requests('/chat/notice-list')).slice(before)
+  expect(new URLSearchParams(after[0].rawQuery).get('page')).toBe('1')
+
+  await list.locator('.item').first().click()
+  await expect(page).toHaveURL(/#\/pages\/notice\/noticedetail\?id=\d+$/)
+  await expect(front(page).locator('.rich-text')).toContainText('赏金已发放')
+  await expect(front(page).locator('.rt-titlebar h1')).toHaveText('任务审核通过')
+})

@@ -23,11 +23,12 @@ const HOUR = 3600_000
 const state = { notices: [] as StoredNotice[], nextId: 1, complaints: [] as Complaint[] }
 const seeded = new Set<number>()
 
+const TASKS = ['关注账号', '填写一份问卷调查', '收藏店铺并加购', '下载工具应用并登录', '注册新用户领红包']
 const KINDS = [
-  (n: number) => ({ title: '任务审核通过', content: `<p>您提交的第${n}个任务结果已通过审核，赏金已发放到您的账户余额。</p>` }),
-  (n: number) => ({ title: '提现已到账', content: `<p>您的第${n}笔提现已到账，请注意查收。</p>` }),
-  (n: number) => ({ title: '任务结果未通过', content: `<p>您提交的截图不清晰（第${n}次），请按<b>步骤说明</b>重新提交。</p>` }),
-  (n: number) => ({ title: '新任务提醒', content: `<p>今天有 ${n % 9 + 3} 个高价任务上线，快去大厅看看吧。</p>` }),
+  (n: number) => ({ title: '任务审核通过', content: `您提交的任务「${TASKS[n % TASKS.length]}」已通过审核，赏金已发放到账户余额。` }),
+  (n: number) => ({ title: '提现已到账', content: `您申请的 ${(n % 5) + 1}0.00 元提现已到账，请注意查收。` }),
+  (n: number) => ({ title: '任务结果未通过', content: `任务「${TASKS[n % TASKS.length]}」的截图不清晰，请按<b>步骤说明</b>重新提交。` }),
+  (n: number) => ({ title: '新任务提醒', content: `今天有 ${(n % 9) + 3} 个高价任务上线，快去大厅看看吧。` }),
 ]
 
 function add(userId: number, count: number, read: number, startAgo: number): void {

@@ -123,7 +123,7 @@ describe('notices', () => {
 
   it("shows a user's own notice only", async () => {
     const id = (await get('/chat/notice-list?page=1&per-page=10', lin)).items[0].id
-    expect(await get(`/chat/notice-detail/${id}`, lin)).toMatchObject({ title: expect.any(String), content: expect.stringContaining('<p>') })
+    expect(await get(`/chat/notice-detail/${id}`, lin)).toMatchObject({ title: expect.any(String), content: expect.stringContaining('已通过审核') })
     expect(await get(`/chat/notice-detail/${id}`, zhou)).toMatchObject({ status: 0 })
   })
 })

@@ -71,7 +71,7 @@ describe('the check', () => {
     await submit()
     const call = http.lastCall('/user/weiquan')
     expect([call.method, call.options.isAuth]).toEqual(['post', true])
-    expect(formEncode(call.options.data)).toBe('content=%20%20%20')
+    expect(formEncode(call.options.data as Record<string, unknown>)).toBe('content=%20%20%20')
   })
 })
 

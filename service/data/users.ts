@@ -85,7 +85,8 @@ const UNREAD: Record<string, { msg_num: number; tongzhi_num: number }> = {
 }
 
 const users = new Map<number, User>()
-let nextId = 2001
+// above the seeded publishers of the task data (2001–2005)
+let nextId = 3001
 
 function make(seed: Seed): User {
   return {
@@ -182,7 +183,7 @@ function escapeXml(text: string): string {
 setUserLookup((id) => users.get(id))
 onReset(() => {
   users.clear()
-  nextId = 2001
+  nextId = 3001
   for (const seed of SEEDS) users.set(seed.id, make(seed))
   for (const [key, counts] of Object.entries(UNREAD)) setUnread(userByKey(key)!.id, counts)
 })

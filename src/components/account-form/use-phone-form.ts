@@ -1,5 +1,5 @@
 // The phone form of the Login and Bind phone screens: number, image captcha and SMS code with its countdown.
-// The two screens differ only by where the SMS request goes.
+// The two screens differ only by where the SMS request and the main button's request go.
 import { computed, ref } from 'vue'
 import type { HttpClient } from '@/common/request/http-client'
 import { msg } from '@/common/msg'
@@ -7,6 +7,7 @@ import { regPhone } from '@/common/phone'
 import { useCaptcha } from '@/components/captcha/use-captcha'
 import { useSmsCountdown } from '@/components/sms-code/use-sms-countdown'
 import { redactError } from '@/common/request/redact'
+import { submitAccount, type AccountAnswer, type AccountStore } from './account-answer'
 
 export const PHONE_INVALID = '手机为空或者格式不正确'
 export const CAPTCHA_INVALID = '图片验证码为空或者验证码不正确'
@@ -51,7 +52,21 @@ export function usePhoneForm(http: HttpClient, sms: SmsRequest) {
       .catch((err: unknown) => console.log('request failed', redactError(err)))
   }
 
-  return { tel, smsCode, captcha, countdown, codeBtn: countdown.codeBtn, disableCodeBtn, sendCode, formFailure }
+  /** The main button: its checks, then the number and SMS code posted to `target` under the indicator `title`. */
+  async function submit(store: AccountStore, title: string, target: { url: string; isAuth?: boolean }): Promise<void> {
+    const failure = formFailure()
+    if (failure) return msg(failure)
+    await submitAccount(store, title, () =>
+      http.request<AccountAnswer>({
+        url: target.url,
+        method: 'post',
+        data: { mobile: tel.value, sms_code: smsCode.value },
+        isAuth: target.isAuth,
+      }),
+    )
+  }
+
+  return { tel, smsCode, captcha, countdown, codeBtn: countdown.codeBtn, disableCodeBtn, sendCode, formFailure, submit }
 }
 
 export type PhoneForm = ReturnType<typeof usePhoneForm>

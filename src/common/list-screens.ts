@@ -26,6 +26,20 @@ const NO_TASKS = '~ 没有任务了 ~'
 const NO_BILLS = '~ 没有账单 ~'
 const NO_MORE_BILLS = '- 没有更多了 -'
 
+// the user's own tasks, below a tab row pinned under the title bar
+const OWN_TASKS = { isAuth: true, top: 60, emptyTip: NO_TASKS, signedOut: 'skip' } as const
+
+// the wallet's two bill lists differ only by their path
+const BILLS = {
+  isAuth: true,
+  query: () => ({}),
+  top: 0,
+  emptyTip: NO_BILLS,
+  noMoreText: NO_MORE_BILLS,
+  signedOut: 'skip',
+  restarts: ['every show while signed in'],
+} as const
+
 export const LIST_SCREENS = {
   home: {
     path: '/no-auth/renwu-list',
@@ -45,21 +59,15 @@ export const LIST_SCREENS = {
     restarts: ['every show', 'every change of the search text', 'a tab change'],
   },
   mySignUps: {
+    ...OWN_TASKS,
     path: '/renwu/my-baoming',
-    isAuth: true,
     query: () => ({ baoming_status: 0 }),
-    top: 60,
-    emptyTip: NO_TASKS,
-    signedOut: 'skip',
     restarts: ['every show while signed in', 'a tab change', 'after a cancelled sign-up'],
   },
   myPublished: {
+    ...OWN_TASKS,
     path: '/renwu/my-fabu',
-    isAuth: true,
     query: () => ({ status: 2 }),
-    top: 60,
-    emptyTip: NO_TASKS,
-    signedOut: 'skip',
     restarts: ['every show while signed in', 'a tab change', 'after a task operation'],
   },
   proofReview: {
@@ -72,26 +80,8 @@ export const LIST_SCREENS = {
     signedOut: 'no-check',
     restarts: ['entering the tab "结果审核"', 'after adopting or rejecting'],
   },
-  wallet: {
-    path: '/user/bills',
-    isAuth: true,
-    query: () => ({}),
-    top: 0,
-    emptyTip: NO_BILLS,
-    noMoreText: NO_MORE_BILLS,
-    signedOut: 'skip',
-    restarts: ['every show while signed in'],
-  },
-  depositBills: {
-    path: '/user/baozhengjin-bills',
-    isAuth: true,
-    query: () => ({}),
-    top: 0,
-    emptyTip: NO_BILLS,
-    noMoreText: NO_MORE_BILLS,
-    signedOut: 'skip',
-    restarts: ['every show while signed in'],
-  },
+  wallet: { ...BILLS, path: '/user/bills' },
+  depositBills: { ...BILLS, path: '/user/baozhengjin-bills' },
   noticeList: {
     path: '/chat/notice-list',
     isAuth: true,

@@ -340,6 +340,29 @@ export function publisherAvatar(index: number): string {
   return IMG_PRE + seedPath(avatarName(index))
 }
 
+type TaskOwner = Pick<StandInTask, 'user_id' | 'realname' | 'avatarurl'>
+type TaskFields = Omit<StandInTask, 'id' | keyof TaskOwner | 'cat_id' | 'cat_title' | 'verifies'> & {
+  verifies: Array<Omit<VerifyItem, 'id'>>
+}
+
+function seededOwner(p: Publisher): TaskOwner {
+  return { user_id: p.id, realname: p.realname, avatarurl: publisherAvatar(p.avatar) }
+}
+
+/** Stores a task with the next task id and the next proof item ids. */
+function storeTask(owner: TaskOwner, cat: Category, fields: TaskFields): StandInTask {
+  const task: StandInTask = {
+    ...fields,
+    id: state.nextTaskId++,
+    ...owner,
+    cat_id: cat.id,
+    cat_title: cat.title,
+    verifies: fields.verifies.map((v) => ({ ...v, id: state.nextVerifyId++ })),
+  }
+  state.tasks.push(task)
+  return task
+}
+
 function seed(): void {
   state.tasks = []
   state.signUps = []
@@ -350,15 +373,9 @@ function seed(): void {
   SEEDS.forEach((s, i) => {
     const p = PUBLISHERS[s.publisher]
     const cat = CATEGORIES.find((c) => c.id === s.cat) ?? CATEGORIES[0]
-    state.tasks.push({
-      id: state.nextTaskId++,
+    storeTask(seededOwner(p), cat, {
       sn: String(20240300 + i + 1),
-      user_id: p.id,
-      realname: p.realname,
-      avatarurl: publisherAvatar(p.avatar),
       title: s.title,
-      cat_id: cat.id,
-      cat_title: cat.title,
       platform: PLATFORMS[s.platform],
       price: s.price,
       num: s.num,
@@ -376,7 +393,7 @@ function seed(): void {
       // the first seed is the newest
       created_at: now - i * 3 * HOUR,
       steps: s.steps.map((st) => ({ step_desc: st.desc, image: st.picture === undefined ? '' : seedPath(stepName(st.picture)), url: st.url ?? '' })),
-      verifies: s.verifies.map((v) => ({ id: state.nextVerifyId++, verify_desc: v.desc, image: v.sample === undefined ? '' : seedPath(sampleName(v.sample)) })),
+      verifies: s.verifies.map((v) => ({ verify_desc: v.desc, image: v.sample === undefined ? '' : seedPath(sampleName(v.sample)) })),
       base_baoming: s.baoming,
       base_yizhuan: s.yizhuan,
     })
@@ -535,28 +552,24 @@ export interface NewTask {
 /** A publisher's new task; it waits for the service's review (status 1). */
 export function addTask(input: NewTask, publisher: { id: number; username?: unknown; avatarurl?: unknown }): StandInTask {
   const cat = CATEGORIES.find((c) => c.id === input.cat_id) ?? CATEGORIES[CATEGORIES.length - 1]
-  const now = Date.now()
-  const task: StandInTask = {
-    ...input,
-    id: state.nextTaskId++,
-    sn: String(20240300 + state.nextTaskId),
+  const owner: TaskOwner = {
     user_id: publisher.id,
     realname: typeof publisher.username === 'string' && publisher.username ? publisher.username : `用户${publisher.id}`,
     avatarurl: typeof publisher.avatarurl === 'string' && publisher.avatarurl ? publisher.avatarurl : publisherAvatar(0),
-    cat_id: cat.id,
-    cat_title: cat.title,
+  }
+  return storeTask(owner, cat, {
+    ...input,
+    // one past the id this task is about to get
+    sn: String(20240300 + state.nextTaskId + 1),
     status: 1,
     reason: '',
     is_recommand: 0,
     top_start: 0,
     top_end: 0,
-    created_at: now,
-    verifies: input.verifies.map((v) => ({ ...v, id: state.nextVerifyId++ })),
+    created_at: Date.now(),
     base_baoming: 0,
     base_yizhuan: 0,
-  }
-  state.tasks.push(task)
-  return task
+  })
 }
 
 // ---- sign-ups and proofs ----
@@ -676,15 +689,9 @@ export function addBulkTasks(count: number): void {
   for (let i = 0; i < count; i++) {
     const p = PUBLISHERS[i % PUBLISHERS.length]
     const cat = CATEGORIES[i % CATEGORIES.length]
-    state.tasks.push({
-      id: state.nextTaskId++,
+    storeTask(seededOwner(p), cat, {
       sn: String(30000000 + i),
-      user_id: p.id,
-      realname: p.realname,
-      avatarurl: publisherAvatar(p.avatar),
       title: `批量任务${i + 1}`,
-      cat_id: cat.id,
-      cat_title: cat.title,
       platform: PLATFORMS[i % PLATFORMS.length],
       price: '0.5',
       num: 100,
@@ -702,7 +709,7 @@ export function addBulkTasks(count: number): void {
       // older than every seeded task, so they come after them
       created_at: now - 365 * DAY - i * HOUR,
       steps: [{ step_desc: '按说明完成', image: '', url: 'https://example.com/' }],
-      verifies: [{ id: state.nextVerifyId++, verify_desc: '填写完成码', image: '' }],
+      verifies: [{ verify_desc: '填写完成码', image: '' }],
       base_baoming: i % 50,
       base_yizhuan: i % 30,
     })

@@ -81,3 +81,62 @@ test('an unverified user is sent to the real-name screen before withdrawing', as
   await expect(page).toHaveURL(/#\/pages\/user\/renzheng$/)
   expect(await standIn.requests('/user/tixian')).toEqual([])
 })
+
+test('the deposit tops up from the balance, a refusal shows its reason, and a refund is asked without a question', async ({ app, page, standIn }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/money/baozhengjin')
+  const figures = page.locator('.wallet-head')
+  await expect(figures).toHaveText(/^我的余额：128\.50 {7}我的保证金：100\.00 元$/)
+
+  await page.getByRole('button', { name: '500元' }).click()
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await expect(toast(page, '余额不足，当前余额128.50元，请先充值')).toBeVisible()
+  await expect(page.locator('.rt-loading')).toHaveCount(0)
+
+  await page.getByRole('textbox').fill('20')
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await expect(toast(page, '保证金充值成功，当前保证金120.00元')).toBeVisible()
+  await expect(figures).toHaveText(/^我的余额：108\.50 {7}我的保证金：120\.00 元$/)
+
+  await page.getByRole('button', { name: '申请退还' }).click()
+  await expect(toast(page, '退还申请已提交，审核通过后将退回您的余额')).toBeVisible()
+  await expect(dialog(page)).toHaveCount(0)
+
+  expect((await standIn.requests('/user/chongzhi-baozhengjin')).map((r) => r.rawBody)).toEqual(['money=500', 'money=20'])
+  expect((await standIn.requests('/user/apply-give-back-baozhengjin')).map((r) => r.rawBody)).toEqual([''])
+})
+
+test('pin-to-top hours are bought after the price question, with the hours as typed', async ({ app, page, standIn }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/money/zhidingtime')
+  const figures = page.locator('.wallet-head')
+  await expect(figures).toHaveText(/^我的余额：128\.50 {3}我的置顶时间：6小时$/)
+
+  await page.getByRole('textbox').fill('10.0')
+  await expect(page.getByRole('button', { name: '10小时' })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect(dialog(page)).toContainText('您购买的置顶时间为10.0小时，需要从余额扣除20.00元，仍然购买么？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '购买成功，置顶时间增加10小时')).toBeVisible()
+  await expect(figures).toHaveText(/^我的余额：108\.50 {3}我的置顶时间：16小时$/)
+
+  expect((await standIn.requests('/user/zhiding-fee')).map((r) => r.rawBody)).toEqual(['hours=10.0'])
+  expect((await standIn.requests('/user/buy-zhiding')).map((r) => r.rawBody)).toEqual(['hours=10.0'])
+})
+
+test('a membership tier is bought after the pause, and the status line shows its end', async ({ app, page, standIn }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/user/huiyuan')
+  await expect(page.locator('.member__status')).toHaveText(/^您的会员：未开通 {2}到期$/)
+  await expect(page.getByRole('radio')).toHaveCount(3)
+  await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true')
+
+  await page.getByRole('radio').nth(1).click()
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect(page.locator('.rt-loading')).toContainText('支付中...')
+  await expect(toast(page, '开通成功')).toBeVisible()
+  await expect(page.locator('.member__status')).toHaveText(/^您的会员：\d{4}-\d{2}-\d{2} {2}到期$/)
+
+  const [bought] = await standIn.requests('/user/buy-huiyuan')
+  expect(bought.rawBody).toBe('id=2')
+})

@@ -97,7 +97,15 @@ describe('address editor', () => {
     await input('小区、写字楼、学校等').setValue('  ')
     await w.get('.place__btn--ok').trigger('click')
     expect(toasts()).toEqual(['请输入所在地址'])
-    expect(w.get('.row__place').text()).toBe('')
+    expect(w.get('.row__place-text').text()).toBe('')
+    expect(w.get('.row__place').text()).toBe('请选择所在地址')
+  })
+
+  it('the place row hints at the tap while it is empty, and shows the chosen place alone', async () => {
+    const w = await openEditor()
+    expect(w.get('.row__place').text()).toBe('请选择所在地址')
+    await fill({ addressName: '科技大厦' })
+    expect(w.get('.row__place').text()).toBe('科技大厦')
   })
 })
 

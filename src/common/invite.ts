@@ -10,6 +10,7 @@ export function inviteLink(shareUrl: string | undefined, sn: string | number | u
   return (shareUrl ?? '') + '?sn=' + encodeURIComponent(sn === undefined || sn === null ? '' : String(sn))
 }
 
+// the platform's own scene names: a misspelt scene would not reach Moments
 const TARGETS: Record<ShareTarget, Pick<ShareOptions, 'provider' | 'scene' | 'type'>> = {
   weixin: { provider: 'weixin', scene: 'WXSceneSession', type: 0 },
   friend: { provider: 'weixin', scene: 'WXSceneTimeline', type: 0 },

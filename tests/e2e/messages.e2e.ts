@@ -1,9 +1,14 @@
-// Messages: a worker contacts a publisher from a task and chats with text and emoji; the publisher's answer
-// arrives through the push server; the notice list marks everything read.
+// Messages: a worker contacts a publisher from a task and chats with text, emoji and a picture; the publisher's
+// answer arrives through the push server; the notice list marks everything read; a complaint with pictures.
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signInAs, type StandIn } from './harness'
 
 const front = (page: Page) => page.locator('.rt-frame:visible')
+
+/** A one-pixel PNG, and a wide photo of 750 by 520 pixels, as a phone's album would give. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const WIDE_JPG = readFileSync(new URL('../../src/static/user-bg.jpg', import.meta.url))
 
 /** A task in the hall published by 周一鸣 (user 1002), who is a seeded user and can answer. */
 async function taskOfZhou(standIn: StandIn): Promise<number> {
@@ -87,4 +92,55 @@ test('the notice list marks every notice read from its title bar', async ({ app,
   await expect(page).toHaveURL(/#\/pages\/notice\/noticedetail\?id=\d+$/)
   await expect(front(page).locator('.rich-text')).toContainText('赏金已发放')
   await expect(front(page).locator('.rt-titlebar h1')).toHaveText('任务审核通过')
+})
+
+test('a picture sent in the chat goes out with its own size and shows fitted into the box', async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open(`/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`)
+  const chat = front(page)
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
+
+  const chooser = page.waitForEvent('filechooser')
+  await chat.getByRole('button', { name: '图片' }).click()
+  await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: WIDE_JPG })
+  const picture = chat.locator('.row--mine').last().locator('.bubble__picture')
+  await expect(picture).toHaveAttribute('src', /^\/uploads\/up\/\d{8}\/[0-9a-f]{24}\.jpg$/)
+  // 750 by 520 pixels into a box of 350 design units, 175 pixels on a phone 375 pixels wide
+  const size = await picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect())
+  expect([size.width, size.height]).toEqual([175, expect.closeTo(175 / (750 / 520), 1)])
+
+  const [sent] = await standIn.requests('/chat/add')
+  const body = Object.fromEntries(new URLSearchParams(sent.rawBody))
+  expect(body).toEqual({ from_id: '1001', to_id: '1002', type: 'img', url: expect.stringMatching(/^up\/\d{8}\/[0-9a-f]{24}\.jpg$/), w: '750', h: '520' })
+  expect(await picture.getAttribute('src')).toBe('/uploads/' + body.url)
+})
+
+test('a complaint goes out with its text and the pictures kept, then the form is empty', async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open('/pages/user/weiquan')
+  const form = front(page)
+  for (const name of ['a.png', 'b.png']) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.card__count')).toHaveText(name === 'a.png' ? '1/5' : '2/5')
+  }
+  const kept = await form.locator('.tile__picture').nth(1).getAttribute('src')
+  await form.getByRole('button', { name: '删除' }).first().click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('.card__count')).toHaveText('1/5')
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('维权内容不能为空')).toBeVisible()
+  await form.getByPlaceholder('输入您的维权描述').fill('任务已采纳，赏金没有到账')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功，我们会尽快处理')).toBeVisible()
+  await expect(form.getByPlaceholder('输入您的维权描述')).toHaveValue('')
+  await expect(form.locator('.card__count')).toHaveText('0/5')
+
+  const [filed] = await standIn.requests('/user/weiquan')
+  expect([...new URLSearchParams(filed.rawBody)]).toEqual([
+    ['content', '任务已采纳，赏金没有到账'],
+    ['imgs[0]', kept!.replace(/^\/uploads\//, '')],
+  ])
 })

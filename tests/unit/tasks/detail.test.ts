@@ -249,8 +249,11 @@ describe('handing in the proof', () => {
     expect(statusButton().classes()).toContain(colour)
   })
 
-  it('shows no status button for a status outside the table', async () => {
-    http.answer('/renwu/hasbaoming', { status: 1, baoming_status: 7, has_verify_data: 0 })
+  it.each([
+    ['a status outside the table', { baoming_status: 7 }],
+    ['an answer without a status', {}],
+  ])('shows no status button for %s', async (_, state) => {
+    http.answer('/renwu/hasbaoming', { status: 1, has_verify_data: 0, ...state })
     await open({ signedIn: true })
     expect(statusButton().exists()).toBe(false)
     expect(page.wrapper.get('.bar__chat').text()).toBe('联系雇主')

@@ -54,6 +54,18 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       if (nav.stack.length > 1 && !trapped) settle()
       return
     }
+    if ((event as PopStateEvent).state == null) {
+      // an entry that is not ours: an address typed by hand or a link followed; open its page as a deep link
+      win.history.replaceState(trapped ? { [TRAP]: true } : {}, '', win.location.hash)
+      const route = routeFromHash(win.location.hash)
+      const top = nav.top
+      const opened =
+        route !== null &&
+        (!top || routeHash(top) !== `#${route}`) &&
+        (nav.isTabPath(route.slice(1).split('?')[0]) ? nav.switchTab(route) : nav.navigateTo(route))
+      if (!opened) write('replace')
+      return
+    }
     // the user popped our trap entry: that is one step back
     trapped = false
     if (nav.stack.length > 1) nav.navigateBack(1, 'backbutton')

@@ -40,3 +40,30 @@ test.describe('page stack in the browser', () => {
     expect(await visibleRoutes(page)).toEqual(['pages/index/index'])
   })
 })
+
+test.describe('addresses typed while the app runs', () => {
+  test('open their page above the one in front, and back returns to it', async ({ app }) => {
+    const page = await app.open('/pages/index/index')
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/login'
+    })
+    await expect(page.locator('.rt-titlebar h1', { hasText: '登录' })).toBeVisible()
+    expect(await visibleRoutes(page)).toEqual(['pages/login/login'])
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => route(page)).toBe('#/pages/index/index')
+    await page.evaluate(() => {
+      location.hash = '#/pages/user/user'
+    })
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/user/user'])
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('that name no page leave the app where it was', async ({ app }) => {
+    const page = await app.open('/pages/renwu/detail?id=1')
+    await page.evaluate(() => {
+      location.hash = '#/pages/nope/nope'
+    })
+    await expect.poll(() => route(page)).toBe('#/pages/renwu/detail?id=1')
+    expect(await visibleRoutes(page)).toEqual(['pages/renwu/detail'])
+  })
+})

@@ -125,11 +125,22 @@ describe('update check', () => {
 })
 
 describe('show and hide', () => {
+  it('logs "App Show" once when the app starts, after the launch work began', () => {
+    const wrapper = launch()
+    const lines = vi.mocked(console.log).mock.calls.map(([first]) => first)
+    expect(lines.filter((l) => l === 'App Show')).toHaveLength(1)
+    expect(lines).not.toContain('App Hide')
+    expect(http.callsTo('/no-auth/check-update')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it.each<[DocumentVisibilityState, string]>([
     ['hidden', 'App Hide'],
     ['visible', 'App Show'],
   ])('logs %s as "%s"', (state, line) => {
     const wrapper = launch()
+    // only what the change itself logs counts here
+    vi.mocked(console.log).mockClear()
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
     document.dispatchEvent(new Event('visibilitychange'))
     expect(console.log).toHaveBeenCalledWith(line)

@@ -69,6 +69,20 @@ test('sign in by phone from the User centre and come back to the figures and bad
   expect(money.rawQuery).toMatch(/^access-token=tk1001x/)
 })
 
+test('leaving the Login screen without signing in brings the question back; cancelling goes Home', async ({ app, page }) => {
+  await app.open('/')
+  await openUserCentre(page)
+  await expect(page.locator('.user__name')).toHaveText('点击登录')
+  await answer(page, '您未登录或者登录信息已失效，去登录？', '确定')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.getByRole('button', { name: '返回' }).last().click()
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  await answer(page, '您未登录或者登录信息已失效，去登录？', '取消')
+  await expect(page).toHaveURL(HOME)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('WeChat sign-in (simulator) of a new user asks for the phone, then shows the account', async ({ app, page, standIn }) => {
   const captcha = captchaAnswers(page)
   await app.open('/')

@@ -1,6 +1,5 @@
 // Toasts, the modal dialog and the loading indicator: one layer above every page.
 // Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
-import { createApp, h, reactive } from 'vue'
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
@@ -9,7 +8,6 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
-import { ownPops } from './browser-history'
 
 export interface ToastOptions {
   title: string
@@ -172,70 +170,13 @@ export function isLoadingShown(): boolean {
   return loadingDepth > 0
 }
 
-type DialogModule = typeof import('vant/es/dialog')
-let dialogModule: Promise<DialogModule> | null = null
-
-function loadDialog(): Promise<DialogModule> {
-  dialogModule ??= Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/button/index.css'),
-    import('vant/es/dialog/index.css'),
-  ]).then(([mod]) => mod)
-  return dialogModule
-}
-
 /**
  * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
- * back) answers both false. Dialogs shown while another is open stack, and each one answers.
+ * back) answers both false. The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
-  return loadDialog().then(
-    ({ Dialog }) =>
-      new Promise<ModalAnswer>((resolve) => {
-        let answered = false
-        const answer = (value: ModalAnswer) => {
-          if (answered) return
-          answered = true
-          resolve(value)
-        }
-        const state = reactive({ show: true })
-        // the browser's back closes the dialog, the runtime's own history step (back at a tab) does not
-        const onPop = (event: Event) => {
-          if (ownPops.has(event) || !state.show) return
-          state.show = false
-          answer({ confirm: false, cancel: false })
-        }
-        window.addEventListener('popstate', onPop)
-        const root = document.createElement('div')
-        document.body.appendChild(root)
-        const app = createApp({
-          render: () =>
-            h(Dialog, {
-              show: state.show,
-              title: options.title ?? '',
-              message: options.content ?? '',
-              showCancelButton: options.showCancel !== false,
-              confirmButtonText: options.confirmText || '确定',
-              cancelButtonText: options.cancelText || '取消',
-              confirmButtonColor: '#007aff',
-              className: 'rt-modal',
-              closeOnPopstate: false,
-              callback: (action?: string) =>
-                answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
-              'onUpdate:show': (show: boolean) => {
-                state.show = show
-                // a button's callback follows this event at once; anything else closed the dialog
-                if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
-              },
-              onClosed: () => {
-                window.removeEventListener('popstate', onPop)
-                app.unmount()
-                root.remove()
-              },
-            }),
-        })
-        app.mount(root)
-      }),
+  return import('./ui-dialog').then(
+    (m) => m.openModal(options),
     (error: unknown) => {
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }

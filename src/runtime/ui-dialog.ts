@@ -1,0 +1,75 @@
+// The modal dialog, loaded with the first dialog shown.
+import { createApp, h, reactive } from 'vue'
+import { ownPops } from './browser-history'
+import type { ModalAnswer, ModalOptions } from './ui'
+
+type DialogModule = typeof import('vant/es/dialog')
+let dialogModule: Promise<DialogModule> | null = null
+
+function loadDialog(): Promise<DialogModule> {
+  dialogModule ??= Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ]).then(([mod]) => mod)
+  return dialogModule
+}
+
+/**
+ * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
+ * back) answers both false. Dialogs shown while another is open stack, and each one answers.
+ */
+export function openModal(options: ModalOptions): Promise<ModalAnswer> {
+  return loadDialog().then(
+    ({ Dialog }) =>
+      new Promise<ModalAnswer>((resolve) => {
+        let answered = false
+        const answer = (value: ModalAnswer) => {
+          if (answered) return
+          answered = true
+          resolve(value)
+        }
+        const state = reactive({ show: true })
+        // the browser's back closes the dialog, the runtime's own history step (back at a tab) does not
+        const onPop = (event: Event) => {
+          if (ownPops.has(event) || !state.show) return
+          state.show = false
+          answer({ confirm: false, cancel: false })
+        }
+        window.addEventListener('popstate', onPop)
+        const root = document.createElement('div')
+        document.body.appendChild(root)
+        const app = createApp({
+          render: () =>
+            h(Dialog, {
+              show: state.show,
+              title: options.title ?? '',
+              message: options.content ?? '',
+              showCancelButton: options.showCancel !== false,
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+              confirmButtonColor: '#007aff',
+              className: 'rt-modal',
+              closeOnPopstate: false,
+              callback: (action?: string) =>
+                answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
+              'onUpdate:show': (show: boolean) => {
+                state.show = show
+                // a button's callback follows this event at once; anything else closed the dialog
+                if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
+              },
+              onClosed: () => {
+                window.removeEventListener('popstate', onPop)
+                app.unmount()
+                root.remove()
+              },
+            }),
+        })
+        app.mount(root)
+      }),
+    (error: unknown) => {
+      console.error('dialog could not be loaded', error)
+      return { confirm: false, cancel: false }
+    },
+  )
+}

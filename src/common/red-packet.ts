@@ -1,7 +1,7 @@
 // What the red-packet screens share: the state of a step, where its "去完成" leads, the claim flag of a
 // list, and the list with its loads and its claim.
 import { ref, type Ref } from 'vue'
-import { navigateTo, switchTab } from '@/runtime'
+import { navigateTo, onLoad, switchTab } from '@/runtime'
 import { useAppStore } from '@/store'
 import { msg } from './msg'
 import { sameNumber } from './status'
@@ -170,4 +170,21 @@ export function fetchShareConfig(http: HttpClient): Promise<ShareConfig | null> 
     ({ data }) => (data && typeof data === 'object' && !Array.isArray(data) ? data : null),
     (err: unknown) => (logFailure(err), null),
   )
+}
+
+/** The share settings for a screen, fetched when it loads; empty until (and unless) they come. */
+export function useShareConfig(http: HttpClient): Ref<ShareConfig> {
+  const config = ref<ShareConfig>({})
+  onLoad(() => {
+    fetchShareConfig(http).then((answer) => {
+      if (answer) config.value = answer
+    })
+  })
+  return config
+}
+
+/** A top picture named in the share settings, after `img_pre`; '' when the settings name none. */
+export function shareImage(config: ShareConfig, field: 'xinshou_top_img' | 'everyday_top_bg'): string {
+  const path = config[field]
+  return path ? (config.img_pre ?? '') + path : ''
 }

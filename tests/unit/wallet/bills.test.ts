@@ -1,9 +1,8 @@
 // The wallet and deposit bill screens: one figure over the paged bills, reloaded on every show.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
-import { mountPage, type MountedPage } from '../mount-page'
-import { useAppStore } from '@/store'
+import type { MountedPage } from '../mount-page'
+import { openScreen } from '../open-screen'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -26,11 +25,7 @@ let http: FakeHttp
 let page: MountedPage
 
 async function open(screen: (typeof SCREENS)[number], signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useAppStore().hasLogin = signedIn
-  page = await mountPage(screen.page, { http, pinia, route: screen.route })
-  await settle()
+  page = await openScreen(screen.page, { http, route: screen.route, signedIn })
 }
 
 const head = () => page.wrapper.get('.bills__head').text()

@@ -1,9 +1,8 @@
 // The deposit and pin-to-top hours screens: amounts from the picker, actions answered with the service's text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
-import { mountPage, type MountedPage } from '../mount-page'
-import { useAppStore } from '@/store'
+import type { MountedPage } from '../mount-page'
+import { openScreen } from '../open-screen'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -21,11 +20,7 @@ let http: FakeHttp
 let page: MountedPage
 
 async function open(component: object, route: string, signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useAppStore().hasLogin = signedIn
-  page = await mountPage(component, { http, pinia, route })
-  await settle()
+  page = await openScreen(component, { http, route, signedIn })
 }
 
 const figures = () => (page.wrapper.get('.wallet-head__line').element as HTMLElement).textContent

@@ -1,9 +1,8 @@
 // The membership screen: the tiers, the first one chosen on every show, and the purchase after its pause.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
-import { mountPage, type MountedPage } from '../mount-page'
-import { useAppStore } from '@/store'
+import type { MountedPage } from '../mount-page'
+import { openScreen } from '../open-screen'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -34,11 +33,7 @@ let http: FakeHttp
 let page: MountedPage
 
 async function open(signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useAppStore().hasLogin = signedIn
-  page = await mountPage(MembershipPage, { http, pinia, route: 'pages/user/huiyuan' })
-  await settle()
+  page = await openScreen(MembershipPage, { http, route: 'pages/user/huiyuan', signedIn })
 }
 
 const cards = () => page.wrapper.findAll('.tier')

@@ -1,9 +1,8 @@
 // The recharge screen: channels from the phone, an order from the service, the payment by the provider.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
-import { mountPage, type MountedPage } from '../mount-page'
-import { useAppStore } from '@/store'
+import type { MountedPage } from '../mount-page'
+import { openScreen } from '../open-screen'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -26,11 +25,7 @@ let http: FakeHttp
 let page: MountedPage
 
 async function open(signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useAppStore().hasLogin = signedIn
-  page = await mountPage(RechargePage, { http, pinia, route: 'pages/money/chongzhi' })
-  await settle()
+  page = await openScreen(RechargePage, { http, route: 'pages/money/chongzhi', signedIn })
 }
 
 const channels = () =>

@@ -1,9 +1,8 @@
 // The withdrawal screen: real-name gate, the fee above today's free quota, the withdrawal and its settings.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
-import { mountPage, type MountedPage } from '../mount-page'
-import { useAppStore } from '@/store'
+import type { MountedPage } from '../mount-page'
+import { openScreen } from '../open-screen'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -30,11 +29,7 @@ let http: FakeHttp
 let page: MountedPage
 
 async function open(signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useAppStore().hasLogin = signedIn
-  page = await mountPage(WithdrawalPage, { http, pinia, route: 'pages/money/tixian', attach: true })
-  await settle()
+  page = await openScreen(WithdrawalPage, { http, route: 'pages/money/tixian', signedIn, attach: true })
 }
 
 const field = () => page.wrapper.get('.line__input')

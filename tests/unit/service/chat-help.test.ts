@@ -1,9 +1,8 @@
 // @vitest-environment node
 // The stand-in's chat, notices, help content and complaints.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createHttpServer, issueToken, resetAll } from '../../../service/core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { issueToken, resetAll } from '../../../service/core'
+import { listenStandIn } from './listen'
 import { complaints } from '../../../service/data/notices'
 import '../../../service/data/users'
 import '../../../service/routes/unread'
@@ -12,15 +11,7 @@ import '../../../service/routes/help'
 
 process.env.STANDIN_QUIET = '1'
 
-let server: Server
-let origin = ''
-
-beforeAll(async () => {
-  server = createHttpServer()
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+const standIn = listenStandIn()
 
 let lin = ''
 let zhou = ''
@@ -32,10 +23,10 @@ beforeEach(() => {
 
 async function get(path: string, token?: string): Promise<any> {
   const sep = path.includes('?') ? '&' : '?'
-  return (await fetch(`${origin}/school${path}${token ? `${sep}access-token=${token}` : ''}`)).json()
+  return (await fetch(`${standIn.origin}/school${path}${token ? `${sep}access-token=${token}` : ''}`)).json()
 }
 async function post(path: string, token: string, form: Record<string, string>): Promise<any> {
-  return (await fetch(`${origin}/school${path}?access-token=${token}`, { method: 'POST', body: new URLSearchParams(form) })).json()
+  return (await fetch(`${standIn.origin}/school${path}?access-token=${token}`, { method: 'POST', body: new URLSearchParams(form) })).json()
 }
 const unread = (token: string) => get('/chat/message-not-read', token)
 
@@ -100,11 +91,11 @@ describe('chat', () => {
   })
 
   it('serves the emoji pictures under their host names', async () => {
-    const hit = await fetch(`${origin}/emoji/AbNQgA.gif`)
+    const hit = await fetch(`${standIn.origin}/emoji/AbNQgA.gif`)
     expect([hit.status, hit.headers.get('content-type'), (await hit.arrayBuffer()).byteLength > 100]).toEqual([200, 'image/gif', true])
-    expect((await fetch(`${origin}/emoji/Abdg58.png`)).headers.get('content-type')).toBe('image/png')
-    expect((await fetch(`${origin}/emoji/100.gif`)).status).toBe(404)
-    expect((await fetch(`${origin}/emoji/..%2F..%2Fpackage.json`)).status).toBe(404)
+    expect((await fetch(`${standIn.origin}/emoji/Abdg58.png`)).headers.get('content-type')).toBe('image/png')
+    expect((await fetch(`${standIn.origin}/emoji/100.gif`)).status).toBe(404)
+    expect((await fetch(`${standIn.origin}/emoji/..%2F..%2Fpackage.json`)).status).toBe(404)
   })
 })
 
@@ -130,7 +121,7 @@ describe('notices', () => {
 
 describe('help content', () => {
   it('answers the help texts as HTML and the questions in pages of 10, 10 and 3', async () => {
-    const kefu = await fetch(`${origin}/school/no-auth/kefu`)
+    const kefu = await fetch(`${standIn.origin}/school/no-auth/kefu`)
     expect(kefu.headers.get('content-type')).toMatch(/^text\/html/)
     expect(await kefu.text()).toContain('客服微信')
     const pages = await Promise.all([1, 2, 3].map((p) => get(`/no-auth/problems?page=${p}&per-page=10`)))

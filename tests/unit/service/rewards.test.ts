@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
-import { createHttpServer, issueToken, resetAll } from '../../../service/core'
+import { issueToken, resetAll } from '../../../service/core'
+import { listenStandIn } from './listen'
 import { serveFiles } from '../../../service/static'
 import { lastSms } from '../../../service/data/sms'
 import { userByKey } from '../../../service/data/users'
@@ -14,27 +13,19 @@ import '../../../service/routes/rewards'
 
 process.env.STANDIN_QUIET = '1'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createHttpServer({ fallback: serveFiles(tmpdir()) })
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+const standIn = listenStandIn({ fallback: serveFiles(tmpdir()) })
 beforeEach(() => resetAll())
 
 async function get(path: string, token?: string): Promise<any> {
   // the token goes first in the query, as the app puts it
   const address = token ? path.replace(/\?|$/, (q) => `?access-token=${token}${q ? '&' : ''}`) : path
-  const res = await fetch(base + '/school' + address)
+  const res = await fetch(standIn.origin + '/school' + address)
   return res.json()
 }
 
 async function newUser(mobile: string): Promise<{ token: string; id: number }> {
-  await fetch(base + '/school/login/send-sms', { method: 'POST', body: new URLSearchParams({ phone: mobile }) })
-  const res = await fetch(base + '/school/login/login', {
+  await fetch(standIn.origin + '/school/login/send-sms', { method: 'POST', body: new URLSearchParams({ phone: mobile }) })
+  const res = await fetch(standIn.origin + '/school/login/login', {
     method: 'POST',
     body: new URLSearchParams({ mobile, sms_code: lastSms(mobile)! }),
   })
@@ -128,7 +119,7 @@ describe('recruiting and ranking', () => {
     const token = issueToken(userByKey('bound')!.id)
     const config = await get('/user/shoutu-config', token)
     expect(config).toMatchObject({ shoutu_num: 12, total_jiangli: '268.40' })
-    const picture = await fetch(base + config.qrimg)
+    const picture = await fetch(standIn.origin + config.qrimg)
     expect(picture.status).toBe(200)
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   })

@@ -1,11 +1,10 @@
 // @vitest-environment node
 // The stand-in's wallet settles money the way the screens promise: every move shows in "/user/money"
 // and in the bills, and what the app computed (the withdrawal total) must agree with the service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createHttpServer, issueToken, resetAll } from '../../../service/core'
+import { issueToken, resetAll } from '../../../service/core'
+import { listenStandIn } from './listen'
 import { userByKey } from '../../../service/data/users'
 import { addMoney } from '../../../service/data/balance'
 import '../../../service/routes/account'
@@ -13,15 +12,7 @@ import '../../../service/routes/wallet'
 
 process.env.STANDIN_QUIET = '1'
 
-let server: Server
-let origin = ''
-
-beforeAll(async () => {
-  server = createHttpServer()
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+const standIn = listenStandIn()
 beforeEach(() => resetAll())
 
 type Answer = Record<string, any>
@@ -29,7 +20,7 @@ type Answer = Record<string, any>
 function as(key: string) {
   const user = userByKey(key)!
   const token = issueToken(user.id)
-  const url = (path: string) => `${origin}/school${path}${path.includes('?') ? '&' : '?'}access-token=${token}`
+  const url = (path: string) => `${standIn.origin}/school${path}${path.includes('?') ? '&' : '?'}access-token=${token}`
   const client = {
     user,
     get: async (path: string): Promise<Answer> => (await fetch(url(path))).json(),
@@ -198,7 +189,7 @@ describe('pin-to-top hours', () => {
 
 describe('membership', () => {
   it('lists the tiers without a token', async () => {
-    const tiers = (await (await fetch(`${origin}/school/no-auth/huiyuan-cat`)).json()) as Answer[]
+    const tiers = (await (await fetch(`${standIn.origin}/school/no-auth/huiyuan-cat`)).json()) as Answer[]
     expect(tiers.map((t) => t.name)).toEqual(['月度会员', '季度会员', '年度会员'])
     expect(tiers[0]).toEqual({
       id: 1,

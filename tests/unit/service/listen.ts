@@ -1,0 +1,17 @@
+// Runs the stand-in on a free local port for one test file; `origin` is ready from the first test on.
+import { afterAll, beforeAll } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { createHttpServer } from '../../../service/core'
+
+export function listenStandIn(opts: Parameters<typeof createHttpServer>[0] = {}): { readonly origin: string } {
+  let server: Server
+  const at = { origin: '' }
+  beforeAll(async () => {
+    server = createHttpServer(opts)
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+    at.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+  return at
+}

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { useAppStore } from '@/store'
-import { closeSocket, connectSocket } from '@/runtime/socket'
+import { closeSocket } from '@/runtime/socket'
+import { connectFakePush, push } from './fake-push'
 
 const ui = vi.hoisted(() => ({
   showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
@@ -16,20 +17,6 @@ vi.mock('@/common/request/http-client', () => import('../fake-http').then((m) =>
 import { sharedFake } from '../fake-http'
 
 import ChatListPage from '@/pages/notice/chatlist.vue'
-
-class FakeSocket {
-  static latest: FakeSocket | null = null
-  readyState = 1
-  binaryType = 'blob'
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onclose: (() => void) | null = null
-  onerror: (() => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.latest = this
-  }
-  close() {}
-}
 
 const conv = (id: number, realname: string, not_read: number | string) => ({
   listuser: { id, realname, avatarurl: `https://img.example/${id}.png` },
@@ -50,17 +37,12 @@ async function open(signedIn = true) {
   await settle()
 }
 
-const push = async (message: unknown) => {
-  FakeSocket.latest!.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) })
-  await settle()
-}
 const listLoads = () => http.callsTo('/chat/chat-list').length
 const countLoads = () => sharedFake.callsTo('/chat/message-not-read').length
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.stubGlobal('WebSocket', FakeSocket)
-  connectSocket({ url: 'ws://push.example' })
+  connectFakePush()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   sharedFake.reset()
   sharedFake.answer('/chat/message-not-read', { msg_num: 4, tongzhi_num: 1 })

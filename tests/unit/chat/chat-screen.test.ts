@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { useAppStore } from '@/store'
-import { closeSocket, connectSocket } from '@/runtime/socket'
+import { closeSocket } from '@/runtime/socket'
+import { connectFakePush, push } from './fake-push'
 import { onlineEmoji } from '@/common/chat/emoji'
 
 const ui = vi.hoisted(() => ({
@@ -22,20 +23,6 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
 
 import ChatPage from '@/pages/notice/chat.vue'
-
-class FakeSocket {
-  static latest: FakeSocket | null = null
-  readyState = 1
-  binaryType = 'blob'
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onclose: (() => void) | null = null
-  onerror: (() => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.latest = this
-  }
-  close() {}
-}
 
 const ME = { accessToken: 'tk', myuid: 7, imgPre: '/uploads/', avatarurl: 'https://img.example/me.png' }
 const peer = { realname: '星河 工作室', avatarurl: 'https://img.example/p.png' }
@@ -57,10 +44,6 @@ async function openSignedIn(query?: Record<string, string>) {
   await settle()
   return page.wrapper
 }
-const push = async (message: unknown) => {
-  FakeSocket.latest!.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) })
-  await settle()
-}
 const texts = () => page.wrapper.findAll('.row').map((r) => r.find('.bubble').text())
 const toasts = () => ui.showToast.mock.calls.map(([o]) => o as { title: string; position?: string })
 const sentBodies = () => http.callsTo('/chat/add').map((c) => c.options.data as Record<string, unknown>)
@@ -69,8 +52,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   ui.chooseImage.mockImplementation(async () => null)
   ui.getImageInfo.mockImplementation(async (path: string) => ({ width: 700, height: 350, path }))
-  vi.stubGlobal('WebSocket', FakeSocket)
-  connectSocket({ url: 'ws://push.example' })
+  connectFakePush()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   http = new FakeHttp()
     .answer('/chat/chat-detail-list-new', [])

@@ -4,12 +4,8 @@ import { FakeHttp, settle } from '../fake-http'
 import type { MountedPage } from '../mount-page'
 import { openScreen } from '../open-screen'
 
-const ui = vi.hoisted(() => ({
-  showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  switchTab: vi.fn(),
+const ui = await vi.hoisted(async () => ({
+  ...(await import('./wallet-ui')).walletUi(),
   navigateTo: vi.fn(),
   navigateBack: vi.fn(),
 }))

@@ -62,33 +62,28 @@ describe('answers out of order', () => {
     return { promise, resolve, reject }
   }
 
-  it('an older answer arriving last does not replace the newer one', async () => {
+  /** Two requests tracked in order; the newer one settles first (`settleNewer`), then the older one answers. */
+  async function race(settleNewer: (newer: ReturnType<typeof deferred<string>>) => void): Promise<string[]> {
     const track = newestAnswer()
     const shown: string[] = []
     const older = deferred<string>()
     const newer = deferred<string>()
     const a = track(older.promise, (v) => shown.push(v))
     const b = track(newer.promise, (v) => shown.push(v))
-    newer.resolve('newer')
+    settleNewer(newer)
     await b
     older.resolve('older')
     await a
-    expect(shown).toEqual(['newer'])
+    return shown
+  }
+
+  it('an older answer arriving last does not replace the newer one', async () => {
+    expect(await race((newer) => newer.resolve('newer'))).toEqual(['newer'])
   })
 
   it('an older answer shows when the newer request failed, and the failure is only logged', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const track = newestAnswer()
-    const shown: string[] = []
-    const older = deferred<string>()
-    const newer = deferred<string>()
-    const a = track(older.promise, (v) => shown.push(v))
-    const b = track(newer.promise, (v) => shown.push(v))
-    newer.reject(new Error('network down'))
-    await b
-    older.resolve('older')
-    await a
-    expect(shown).toEqual(['older'])
+    expect(await race((newer) => newer.reject(new Error('network down')))).toEqual(['older'])
     expect(log).toHaveBeenCalledTimes(1)
     log.mockRestore()
   })

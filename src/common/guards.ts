@@ -40,7 +40,7 @@ export const GUARDED_SCREENS = [
   { route: 'pages/user/mybaoming', runs: 'show', text: '登录之后才能查看我报名的任务，去登录？', cancel: 'back', after: ['listRestart'] },
   { route: 'pages/user/myfabu', runs: 'show', text: '登录之后才能查看我发布的任务，去登录？', cancel: 'back', after: ['listRestart'] },
   { route: 'pages/notice/chatlist', runs: 'show', text: CHAT, cancel: 'back', after: ['loading', 'pushHandler'] },
-  { route: 'pages/notice/chat', runs: 'show', text: CHAT, cancel: 'back', after: [] },
+  { route: 'pages/notice/chat', runs: 'show', text: CHAT, cancel: 'back', after: ['loading'] },
   { route: 'pages/user/weiquan', runs: 'show', text: '登录之后才能维权，去登录？', cancel: 'back', after: [] },
   { route: 'pages/renwu/detail', runs: 'tap', text: '登录之后才能报名，去登录？', cancel: 'stay', after: ['signUp'] },
 ] as const satisfies readonly GuardedScreen[]

@@ -29,14 +29,28 @@ export function setPicSize(row: ChatMessage, box: number): ChatMessage {
   return row
 }
 
+// "..", ".", and their percent-encoded forms as one path segment: the browser would climb out of the prefix
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|[?#]|$)/i
+
 /**
  * The full address of a picture message: the image prefix followed by its relative path. Null when the path
- * is not a plain relative one (a scheme, a host, a backslash), so a message cannot load pictures from elsewhere.
+ * is not a plain relative one below the prefix (a scheme, a host, a backslash, a dot segment), so a message
+ * cannot load pictures from elsewhere.
  */
 export function chatImageAddress(imgPre: string, url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//') || /[\\\u0000-\u001f]/.test(url)) return null
+  if (DOT_SEGMENT.test(url)) return null
   return imgPre + url
+}
+
+/**
+ * The query of a chat load: the peer's id as one percent-encoded value, then the bound ("minid" or "maxid")
+ * when there is one, so an id from a route cannot add parameters of its own.
+ */
+export function chatQuery(id2: string, bound?: { name: 'minid' | 'maxid'; id: unknown }): string {
+  const query = '?id2=' + encodeURIComponent(id2)
+  return bound ? `${query}&${bound.name}=${encodeURIComponent(String(bound.id))}` : query
 }
 
 /** The rows of an answer; null for anything that is not an array. Rows that are not objects are left out. */

@@ -7,6 +7,7 @@ import type { HttpClient } from '@/common/request/http-client'
 import type { ChatMessage } from '@/common/types/chat'
 import {
   chatImageAddress,
+  chatQuery,
   firstStoredId,
   lastStoredId,
   mergeRows,
@@ -26,9 +27,13 @@ export interface ConversationSetup {
   http: HttpClient
   /** the peer's user id, as the route gave it */
   id2: Ref<string>
-  myuid: Ref<unknown>
-  imgPre: Ref<string>
+  /** own user id, read where it is used: a sign-in while the screen is open counts */
+  myuid: Readonly<Ref<unknown>>
+  imgPre: Readonly<Ref<string>>
 }
+
+const FULL = '/chat/chat-detail-list'
+const NEWER = '/chat/chat-detail-list-new'
 
 let localSeq = 0
 
@@ -51,9 +56,9 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
   const box = () => upx2px(PICTURE_BOX)
   const stored = () => lastStoredId(msgList.value) !== undefined
 
-  async function fetchRows(query: string): Promise<ChatMessage[] | null> {
+  async function fetchRows(path: string, query: string): Promise<ChatMessage[] | null> {
     try {
-      const { data } = await http.request<unknown>({ url: '/chat/chat-detail-list' + query, isAuth: true })
+      const { data } = await http.request<unknown>({ url: path + query, isAuth: true })
       return rowsOf(data)
     } catch (err) {
       console.log('request failed', redactError(err))
@@ -63,7 +68,7 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
 
   /** The latest messages; rows sent meanwhile stay until their stored copies arrive. */
   async function getMsgList(): Promise<void> {
-    const rows = await fetchRows('?id2=' + id2.value)
+    const rows = await fetchRows(FULL, chatQuery(id2.value))
     if (!rows) return
     msgList.value = replaceRows(msgList.value, prepareRows(rows, box()), myuid.value)
     await nextTick()
@@ -73,7 +78,7 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
 
   async function getNewMessage(): Promise<void> {
     if (!stored()) return getMsgList()
-    const rows = await fetchRows('-new?id2=' + id2.value + '&minid=' + String(lastStoredId(msgList.value)))
+    const rows = await fetchRows(NEWER, chatQuery(id2.value, { name: 'minid', id: lastStoredId(msgList.value) }))
     if (!rows) return
     if (rows.length) msgList.value = mergeRows(msgList.value, prepareRows(rows, box()), myuid.value, 'end')
     showToast({ title: '您有新消息', icon: 'none', position: 'bottom' })
@@ -83,7 +88,7 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
     if (!stored()) return getMsgList()
     showLoading({ title: '加载中' })
     try {
-      const rows = await fetchRows('?id2=' + id2.value + '&maxid=' + String(firstStoredId(msgList.value)))
+      const rows = await fetchRows(FULL, chatQuery(id2.value, { name: 'maxid', id: firstStoredId(msgList.value) }))
       if (!rows) return
       if (rows.length) msgList.value = mergeRows(msgList.value, prepareRows(rows, box()), myuid.value, 'start')
       else oldtext.value = NO_OLDER
@@ -92,16 +97,29 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
     }
   }
 
-  /** Shows a message this user has just sent, at once, and brings it into view once laid out. */
-  async function screenMsg(body: ChatMessage): Promise<void> {
+  /**
+   * Shows a message this user has just sent, at once, and brings it into view once laid out. Answers the
+   * row's key, by which a refused message is taken out again.
+   */
+  function screenMsg(body: ChatMessage): string {
     const row: ChatRow = { ...body, localKey: `local-${++localSeq}` }
     if (row.type === 'img') setPicSize(row, box())
     msgList.value = [...msgList.value, row]
+    void scrollTo(`msg-${row.localKey}`)
+    return row.localKey!
+  }
+
+  async function scrollTo(elementId: string): Promise<void> {
     await nextTick()
     scrollTarget.value = ''
     await nextTick()
-    scrollTarget.value = `msg-${row.localKey}`
+    scrollTarget.value = elementId
   }
 
-  return { msgList, msgImgList, oldtext, scrollTop, scrollAnimation, scrollTarget, getMsgList, getNewMessage, getOldMessage, screenMsg }
+  /** Takes out the row added by sending under this key; a stored copy that took its place stays. */
+  function dropMsg(localKey: string): void {
+    msgList.value = msgList.value.filter((row) => row.localKey !== localKey)
+  }
+
+  return { msgList, msgImgList, oldtext, scrollTop, scrollAnimation, scrollTarget, getMsgList, getNewMessage, getOldMessage, screenMsg, dropMsg }
 }

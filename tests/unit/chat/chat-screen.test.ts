@@ -98,13 +98,37 @@ describe('opening', () => {
     expect(page.wrapper.findAll('.row')).toHaveLength(0)
   })
 
-  it('asks a signed-out user to sign in on show, after the load has gone out', async () => {
+  it('asks a signed-out user once, loads nothing without a token, and loads on the show after signing in', async () => {
     const { createPinia, setActivePinia } = await import('pinia')
     setActivePinia(createPinia())
     page = await mountPage(ChatPage, { http, route: 'pages/notice/chat', query: { id2: '25', name: 'x' } })
     await settle()
+    expect(http.calls).toEqual([])
+    expect(ui.showModal.mock.calls).toEqual([[{ title: '提示', content: '登录之后才能查看聊天，去登录？' }]])
+
+    // the Login screen signs in and goes back: this screen is shown again
+    useAppStore().$patch({ hasLogin: true, userInfo: { ...ME } })
+    await page.show()
+    await settle()
+    expect(http.calls.map((c) => c.url)).toEqual(['/chat/chat-detail-list?id2=25'])
+    expect(page.wrapper.findAll('.row').map((r) => r.classes().includes('row--mine'))).toEqual([false, true])
+    await page.wrapper.get('textarea').setValue('在吗')
+    await page.wrapper.get('.composer__send').trigger('click')
+    await settle()
+    expect(sentBodies()).toEqual([expect.objectContaining({ from_id: 7, to_id: '25' })])
+    expect(page.wrapper.findAll('.row').at(-1)!.classes()).toContain('row--mine')
+
+    // later shows load nothing again
+    await page.show()
     expect(http.callsTo('/chat/chat-detail-list')).toHaveLength(1)
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录之后才能查看聊天，去登录？' })
+  })
+
+  it.each([
+    ['an id with parameters of its own', '25&minid=1', '/chat/chat-detail-list?id2=25%26minid%3D1'],
+    ['a name in place of an id', '星河', '/chat/chat-detail-list?id2=%E6%98%9F%E6%B2%B3'],
+  ])('sends %s as one value', async (_name, id2, url) => {
+    await openSignedIn({ id2, name: 'x' })
+    expect(http.calls.map((c) => c.url)).toEqual([url])
   })
 })
 
@@ -309,6 +333,40 @@ describe('sending', () => {
     await push({ type: 'chat', from_id: 25 })
     expect(http.lastCall('/chat/chat-detail-list-new').url).toBe('/chat/chat-detail-list-new?id2=25&minid=11')
     expect(page.wrapper.findAll('.row').map((r) => r.attributes('id'))).toEqual(['msg10', 'msg11', 'msg12', 'msg13'])
+  })
+
+  it.each([
+    ['a refusal', () => http.answer('/chat/add', { status: 0, msg: '对方已将你屏蔽' }), ['对方已将你屏蔽']],
+    ['a refusal with the status as a text', () => http.answer('/chat/add', { status: '0', msg: '消息太长' }), ['消息太长']],
+    ['an answer that is no envelope', () => http.answer('/chat/add', '<html>bad gateway</html>'), []],
+    ['a transport failure', () => http.failTransport('/chat/add'), []],
+  ])('takes a text back into the composer after %s', async (_name, arrange, shown) => {
+    await openSignedIn()
+    arrange()
+    const hold = http.hold('/chat/add')
+    await input().setValue('明天见')
+    await page.wrapper.get('.composer__send').trigger('click')
+    await hold.reached
+    expect(texts()).toEqual(['第10条', '第11条', '明天见'])
+    // typed while the answer was on its way: kept after the refused text
+    await input().setValue('还在吗')
+    await hold.release()
+    await settle()
+    expect(texts()).toEqual(['第10条', '第11条'])
+    expect((input().element as HTMLTextAreaElement).value).toBe('明天见\n还在吗')
+    expect(toasts().map((t) => t.title)).toEqual(shown)
+  })
+
+  it('takes a refused picture out of the list and out of the preview', async () => {
+    await openSignedIn()
+    http.answer('/chat/add', { status: 0, msg: '图片地址不正确' })
+    ui.chooseImage.mockImplementation(async () => ({ tempFilePaths: ['local://a'] }))
+    await page.wrapper.get('.composer__icon[aria-label="图片"]').trigger('click')
+    await settle()
+    expect(sentBodies()).toHaveLength(1)
+    expect(page.wrapper.findAll('img.bubble__picture')).toHaveLength(0)
+    expect((input().element as HTMLTextAreaElement).value).toBe('')
+    expect(toasts().map((t) => t.title)).toEqual(['图片地址不正确'])
   })
 
   it('closes the panel on a touch on the list', async () => {

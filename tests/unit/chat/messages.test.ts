@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   chatImageAddress,
+  chatQuery,
   firstStoredId,
   lastStoredId,
   mergeRows,
@@ -47,9 +48,28 @@ describe('chatImageAddress', () => {
     ['a script address', 'javascript:alert(1)', null],
     ['a data picture', 'data:image/png;base64,AAAA', null],
     ['a backslash trick', '\\\\tracker.example\\p.gif', null],
+    ['a climb out of the prefix', '../school/chat/add?x=1', null],
+    ['a climb in the middle', 'chat/../../school/x.png', null],
+    ['an encoded climb', 'chat/%2e%2E/%2e%2e/school/x.png', null],
+    ['a dot segment', './a.png', null],
+    ['dots inside a name', 'chat/a..b.png', '/uploads/chat/a..b.png'],
     ['nothing', '', null],
     ['no text', 42, null],
   ])('%s', (_name, url, address) => expect(chatImageAddress('/uploads/', url)).toBe(address))
+})
+
+describe('chatQuery', () => {
+  it.each<[string, Parameters<typeof chatQuery>[1], string]>([
+    ['1002', undefined, '?id2=1002'],
+    ['25&minid=1', undefined, '?id2=25%26minid%3D1'],
+    ['a b', undefined, '?id2=a%20b'],
+    ['星河', undefined, '?id2=%E6%98%9F%E6%B2%B3'],
+    ['%41', undefined, '?id2=%2541'],
+    ['', undefined, '?id2='],
+    ['25', { name: 'minid', id: 11 }, '?id2=25&minid=11'],
+    ['25', { name: 'maxid', id: '4' }, '?id2=25&maxid=4'],
+    ['2#5', { name: 'maxid', id: 4 }, '?id2=2%235&maxid=4'],
+  ])('id2 %j with %j gives %s', (id2, bound, query) => expect(chatQuery(id2, bound)).toBe(query))
 })
 
 describe('rowsOf', () => {

@@ -16,7 +16,8 @@ export function openPushChannel(onMessage: (message: PushMessage) => void): void
   if (connectSocket({ url: pushUrl(), timeout: 60000 })) console.log('ws连接成功')
   onSocketOpen(() => console.log('WebSocket连接已打开！'), PUSH_OWNER)
   onPushMessage((message) => {
-    console.log('store内返回的消息为：', message)
+    // the type alone: a message may carry what another user wrote
+    console.log('store内返回的消息为：', String(message.type ?? ''))
     onMessage(message)
   }, PUSH_OWNER)
 }

@@ -1,10 +1,12 @@
-// Secrets never reach the console: the token, SMS codes and identity-card numbers are masked in anything
-// the client logs about a request.
+// Secrets never reach the console: the token, SMS codes, and the real-name form's name, WeChat id, QQ number
+// and identity-card number are masked in anything the client logs about a request.
 
 const MASK = '***'
 
 // compared without case, "-" and "_": access-token, accessToken, sms_code, smsCode, idcard, id_card …
-const SECRET_KEYS = new Set(['accesstoken', 'token', 'code', 'smscode', 'idcard', 'idcardno', 'idno', 'idnumber'])
+const SECRET_KEYS = new Set([
+  'accesstoken', 'token', 'code', 'smscode', 'idcard', 'idcardno', 'idno', 'idnumber', 'username', 'wechat', 'qq',
+])
 
 export function isSecretKey(name: string): boolean {
   // a bracketed name is judged by its last member: userinfo[access_token], imgs[0]

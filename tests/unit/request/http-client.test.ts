@@ -132,16 +132,16 @@ describe('failures', () => {
     rt.request.mockRejectedValue(down)
     const call = new HttpClient().request({
       url: '/user/renzheng?sms_code=24680', method: 'post', isAuth: true,
-      data: { mobile: '13800000000', sms_code: '135790', idcard: '11010519491231002X', wechat: 'w' },
+      data: { mobile: '13800000000', sms_code: '135790', idcard: '11010519491231002X', wechat: 'wx_zhang', qq: '8642097', username: '张小三' },
     })
     await expect(call).rejects.toBe(down)
 
     expect(log.mock.calls.map((args) => args[0])).toEqual(['is global response fail interceptor', 'err: ', 'config: '])
     const config = log.mock.calls[2][1] as { url: string; data: string }
     expect(config.url).toBe('/user/renzheng?access-token=***&sms_code=***')
-    expect(config.data).toBe('mobile=13800000000&sms_code=***&idcard=***&wechat=w')
+    expect(config.data).toBe('mobile=13800000000&sms_code=***&idcard=***&wechat=***&qq=***&username=***')
     const text = consoleText(log)
-    for (const secret of ['T0k', '24680', '135790', '11010519491231002X']) expect(text).not.toContain(secret)
+    for (const secret of ['T0k', '24680', '135790', '11010519491231002X', 'wx_zhang', '8642097', encodeURIComponent('张小三')]) expect(text).not.toContain(secret)
     expect(text).toContain('request timed out')
   })
 

@@ -7,7 +7,11 @@ describe('redactText', () => {
     ['/school/a?access-token=t==&id=5', '/school/a?access-token=***&id=5'],
     ['mobile=13800000000&sms_code=135790', 'mobile=13800000000&sms_code=***'],
     ['code=1234&verifyCode=ab12', 'code=***&verifyCode=ab12'],
-    ['wechat=w&qq=1&username=%E5%BC%A0&idcard=11010519491231002X', 'wechat=w&qq=1&username=%E5%BC%A0&idcard=***'],
+    // the real-name form: every field but the empty ones
+    ['wechat=w&qq=1&username=%E5%BC%A0&idcard=11010519491231002X', 'wechat=***&qq=***&username=***&idcard=***'],
+    ['wechat=&qq=&username=&idcard=', 'wechat=&qq=&username=&idcard='],
+    ['renzheng_data%5Bqq%5D=12345&user_name=x&weChat=y', 'renzheng_data%5Bqq%5D=***&user_name=***&weChat=***'],
+    ['qqgroup=5&wechatpay=1&usernames=a', 'qqgroup=5&wechatpay=1&usernames=a'],
     // bracketed names are judged by their last member
     ['userinfo%5Bopenid%5D=o&userinfo%5Baccess_token%5D=secret', 'userinfo%5Bopenid%5D=o&userinfo%5Baccess_token%5D=***'],
     ['fetch failed for http://h/school/x?accessToken=zz (timeout)', 'fetch failed for http://h/school/x?accessToken=*** (timeout)'],
@@ -20,12 +24,12 @@ describe('redactValue', () => {
   it('masks secret members at any depth and leaves the original alone', () => {
     const options = {
       url: '/user/bind-mobile?access-token=tok',
-      data: { mobile: '138', sms_code: '135790', nested: [{ idcard: '110105' }], smsCode: '42', code: 0 },
+      data: { mobile: '138', sms_code: '135790', nested: [{ idcard: '110105', username: '张三', wechat: 'w', qq: 1 }], smsCode: '42', code: 0 },
       params: { page: 1 },
     }
     expect(redactValue(options)).toEqual({
       url: '/user/bind-mobile?access-token=***',
-      data: { mobile: '138', sms_code: '***', nested: [{ idcard: '***' }], smsCode: '***', code: '***' },
+      data: { mobile: '138', sms_code: '***', nested: [{ idcard: '***', username: '***', wechat: '***', qq: '***' }], smsCode: '***', code: '***' },
       params: { page: 1 },
     })
     expect(options.data.sms_code).toBe('135790')

@@ -81,6 +81,22 @@ describe('push messages', () => {
     expect(rt.playSound).not.toHaveBeenCalled()
   })
 
+  it.each<[string, unknown, string]>([
+    ['an init', { type: 'init', client_id: 'c-7f3a' }, 'init'],
+    ['a chat', { type: 'chat', from_id: 1002, content: '<div>我的身份证号 110105</div>' }, 'chat'],
+    ['another event', { type: 'notice', title: '审核通过', money: '12.50' }, 'notice'],
+    ['a message without a type', { content: '秘密' }, ''],
+    ['a type that is no text', { type: { content: '秘密' } }, '[object Object]'],
+  ])('logs only the type of %s', async (_name, message, type) => {
+    const log = vi.mocked(console.log)
+    await signedIn()
+    log.mockClear()
+    rt.socket.push(JSON.stringify(message))
+    await settle()
+    expect(log.mock.calls.filter((args) => args[0] === 'store内返回的消息为：')).toEqual([['store内返回的消息为：', type]])
+    for (const secret of ['c-7f3a', '110105', '12.50', '秘密']) expect(JSON.stringify(log.mock.calls)).not.toContain(secret)
+  })
+
   it('never logs the token', async () => {
     const log = vi.mocked(console.log)
     await signedIn()

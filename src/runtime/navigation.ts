@@ -211,6 +211,11 @@ export const redirectTo = (url: string) => withNavigator('redirectTo', (n) => n.
 export const navigateBack = (delta = 1) => withNavigator('navigateBack', (n) => n.navigateBack(delta))
 export const switchTab = (url: string) => withNavigator('switchTab', (n) => n.switchTab(url))
 
+/** Opens a route of the page table the way its page is reached: a tab by switching to it, any other by pushing. */
+export function openPage(url: string): boolean {
+  return withNavigator('openPage', (n) => (n.isTabPath(parseRoute(url).path) ? n.switchTab(url) : n.navigateTo(url)))
+}
+
 export function getCurrentPages(): PageInstance[] {
   return navigator ? [...navigator.stack] : []
 }

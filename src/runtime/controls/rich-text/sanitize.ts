@@ -1,6 +1,7 @@
 // HTML from the service or from other users, made inert before it is shown: no script, no handlers, no
 // addresses that run code, nothing that leaves the box it is shown in.
 import DOMPurify from 'dompurify'
+import { linkTarget } from './links'
 
 export interface SanitizeOptions {
   /** address prefixes pictures (and media) may load from; absent lets any web or data:image picture load */
@@ -50,10 +51,25 @@ const DATA_IMAGE = /^data:image\//i
 
 let active: SanitizeOptions = {}
 
+/** The address the browser would load, dot segments resolved; null when it is none. */
+function resolved(address: string): string | null {
+  try {
+    return new URL(address, document.baseURI).href
+  } catch {
+    return null
+  }
+}
+
 function imageAllowed(src: string): boolean {
   const sources = active.imageSources
   if (!sources) return /^(https?:|\/|\.)/i.test(src) || DATA_IMAGE.test(src) || !/:/.test(src)
-  return sources.some((prefix) => prefix !== '' && src.startsWith(prefix))
+  // compared as loaded: "/uploads/../school/x" is not below "/uploads/"
+  const address = resolved(src)
+  if (address === null) return false
+  return sources.some((prefix) => {
+    const folder = prefix === '' ? null : resolved(prefix)
+    return folder !== null && address.startsWith(folder)
+  })
 }
 
 function afterAttributes(node: Element): void {
@@ -64,7 +80,12 @@ function afterAttributes(node: Element): void {
     // what the browser would follow: entities are already decoded here, control characters and spaces ignored
     const value = raw.replace(/[\u0000-\u0020]/g, '')
     const isPicture = name === 'src' || name === 'poster'
-    const ok = isPicture ? imageAllowed(value) : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
+    const isLink = name === 'href' && (tag === 'a' || tag === 'area')
+    const ok = isPicture
+      ? imageAllowed(value)
+      : isLink
+        ? linkTarget(raw) !== null
+        : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
     if (!ok) node.removeAttribute(name)
   }
   if ((tag === 'a' || tag === 'area') && node.hasAttribute('href')) {

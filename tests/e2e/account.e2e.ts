@@ -1,33 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInAs, type StandIn } from './harness'
+import { test, expect, signInAs } from './harness'
+import { captchaAnswers, fillPhoneForm } from './sign-in'
 
 const USER_CENTRE = /#\/pages\/user\/user$/
 const HOME = /#\/pages\/index\/index$/
-
-/** The captcha answer travels with its picture; the test reads it where a person would read the picture. */
-function captchaAnswers(page: Page) {
-  const answers: string[] = []
-  page.on('response', async (res) => {
-    if (!res.url().includes('/school/login/captcha')) return
-    const body = (await res.json().catch(() => null)) as { code?: number | string } | null
-    if (body?.code !== undefined) answers.push(String(body.code))
-  })
-  return async () => {
-    await expect.poll(() => answers.length).toBeGreaterThan(0)
-    return answers[answers.length - 1]
-  }
-}
-
-async function fillPhoneForm(page: Page, standIn: StandIn, mobile: string, captcha: () => Promise<string>) {
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.getByPlaceholder('图片验证码').fill(await captcha())
-  const codeButton = page.getByRole('button', { name: '获取验证码' })
-  await expect(codeButton).toBeEnabled()
-  await codeButton.click()
-  await expect(page.getByRole('button', { name: /^(60|59)s$/ })).toBeDisabled()
-  await expect.poll(() => standIn.sms(mobile)).not.toBeNull()
-  await page.getByPlaceholder('短信验证码').fill((await standIn.sms(mobile))!)
-}
 
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signInAs, type StandIn } from './harness'
+import { captchaAnswers, fillPhoneForm } from './sign-in'
 
 const front = (page: Page) => page.locator('.rt-frame:visible')
 
@@ -67,6 +68,82 @@ test('a worker contacts the publisher from a task, sends a text and an emoji, an
   expect(new URLSearchParams(newer[0].rawQuery).get('id2')).toBe('1002')
   // the stored copies of the two sent messages took the place of the rows added by sending
   await expect(chat.locator('.row--mine')).toHaveCount(4)
+})
+
+test('a message the service refuses leaves the list, its text comes back and the reason shows', async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open(`/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`)
+  const chat = front(page)
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
+  await expect(chat.locator('.row--mine')).toHaveCount(2)
+  // 周一鸣 has blocked this user since
+  await page.route('**/school/chat/add?**', (route) => route.fulfill({ json: { status: 0, msg: '对方已将你屏蔽' } }))
+
+  await chat.locator('textarea').fill('还在吗？')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(page.getByText('对方已将你屏蔽')).toBeVisible()
+  await expect(chat.locator('textarea')).toHaveValue('还在吗？')
+  await expect(chat.locator('.row--mine')).toHaveCount(2)
+  await expect(chat.locator('.row', { hasText: '还在吗？' })).toHaveCount(0)
+  expect(await standIn.requests('/chat/add')).toHaveLength(0)
+})
+
+test('a signed-out user who contacts a publisher signs in once and is back on the conversation', async ({ app, standIn }) => {
+  const captcha = captchaAnswers(app.page)
+  const page = await app.open(`/pages/renwu/detail?id=${await taskOfZhou(standIn)}`)
+  await front(page).getByRole('button', { name: '联系雇主' }).click()
+  await expect(page).toHaveURL(/#\/pages\/notice\/chat\?id2=1002&name=/)
+  const question = page.getByRole('dialog').filter({ hasText: '登录之后才能查看聊天，去登录？' })
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '确定' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await fillPhoneForm(page, standIn, '13800138000', captcha)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/notice\/chat\?id2=1002&name=/)
+  const chat = front(page)
+  await expect(chat.locator('.rt-titlebar h1')).toHaveText('周一鸣')
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
+  await expect(chat.locator('.row--mine')).toHaveCount(2)
+  await expect(chat.locator('.row--mine').first()).toContainText('关注任务的截图需要包含什么')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  // nothing went out without the token, so no sign-out was asked for
+  expect((await standIn.requests('/chat/chat-detail-list')).map((r) => r.rawQuery)).toEqual([expect.stringMatching(/^access-token=tk1001\w*&id2=1002$/)])
+
+  await chat.locator('textarea').fill('我登录好了')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  await expect.poll(async () => (await standIn.requests('/chat/add')).length).toBe(1)
+  const [sent] = await standIn.requests('/chat/add')
+  expect(new URLSearchParams(sent.rawBody).get('from_id')).toBe('1001')
+  await expect(chat.locator('.row--mine').last()).toHaveText('我登录好了')
+  // back goes to the task, not to a second Login screen
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=\d+$/)
+})
+
+test('links in a notice: "#" opens nothing, a page of the app opens in the app', async ({ app, context }) => {
+  await signInAs(app.page, 'bound')
+  const page = app.page
+  await page.route('**/school/chat/notice-detail/**', (route) =>
+    route.fulfill({
+      json: { title: '规则更新', content: '<p>回到<a href="#">顶部</a>，或看<a href="/pages/user/problems">常见问题</a></p>' },
+    }),
+  )
+  let opened = 0
+  context.on('page', () => (opened += 1))
+  await app.open('/pages/notice/noticedetail?id=1')
+  const notice = front(page)
+  await expect(notice.locator('.rt-titlebar h1')).toHaveText('规则更新')
+
+  await notice.getByText('顶部').click()
+  await notice.getByText('常见问题').click()
+  // the in-app link has opened its page in this tab; the "#" before it opened nothing
+  await expect(page).toHaveURL(/#\/pages\/user\/problems$/)
+  await expect(front(page).locator('.rt-titlebar h1')).toHaveText('常见问题')
+  expect(opened).toBe(0)
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page).toHaveURL(/#\/pages\/notice\/noticedetail\?id=1$/)
 })
 
 test('the notice list marks every notice read from its title bar', async ({ app, standIn }) => {

@@ -104,9 +104,11 @@ test.describe('task hall', () => {
     await expect(rows).toHaveCount(10)
     // the first keystroke's answer comes late; it must not replace the rows of the full text
     await standIn.fault('/no-auth/renwu-list', 'slow', { times: 1, delayMs: 800 })
+    const lateAnswer = page.waitForResponse((r) => r.url().includes('/no-auth/renwu-list') && new URL(r.url()).searchParams.get('keywords') === '小')
     await front(page).getByPlaceholder('输入雇主名或任务名,去搜索').pressSequentially('小鹿')
     await expect(rows).toHaveCount(4)
-    await page.waitForTimeout(1000)
+    await lateAnswer
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await expect(rows).toHaveCount(4)
     for (const row of await rows.all()) await expect(row).toBeVisible()
     const typed = (await hallQueries(standIn)).slice(1)
@@ -127,11 +129,11 @@ test.describe('task hall', () => {
     const asked = await hallQueries(standIn)
     expect(asked[asked.length - 1]).toEqual({ is_top: '', is_new: '1', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
     await front(page).getByRole('button', { name: '最新任务' }).click()
-    await page.waitForTimeout(300)
-    expect(await hallQueries(standIn)).toHaveLength(asked.length)
 
+    // the next tab's request is the only one after the repeated tap
     await front(page).getByRole('button', { name: '置顶任务' }).click()
     await expect(front(page).locator('.task-card .task-card__title')).toHaveText(['注册新用户领红包', '关注账号并点赞三条', '电商平台新人下单'])
+    expect(await hallQueries(standIn)).toHaveLength(asked.length + 1)
     const last = (await hallQueries(standIn)).pop()
     expect(last).toEqual({ is_top: '1', is_new: '', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
 
@@ -217,8 +219,14 @@ test.describe('task detail', () => {
     await expect(view.locator('.req-link')).toHaveText('shopapp://coupon/2208')
     let opened = 0
     context.on('page', () => (opened += 1))
+    await page.evaluate(() => {
+      const calls: unknown[] = []
+      Object.assign(window, { openCalls: calls })
+      window.open = (...args: unknown[]) => (calls.push(args), null)
+    })
     await view.locator('.req-link').click()
-    await page.waitForTimeout(300)
+    // the tap's handler runs inside the click: by now it has opened whatever it would open
+    expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[] }).openCalls)).toEqual([])
     expect(opened).toBe(0)
     await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=125$/)
   })

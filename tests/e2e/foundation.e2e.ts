@@ -68,7 +68,8 @@ test.describe('launch', () => {
       await page.getByRole('tab', { name }).click()
       await expect(page).toHaveURL(route)
       await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
-      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1)
+      // the hall's own status tabs are a tab row too: count the tab bar's
+      await expect(page.locator('.rt-tabbar').getByRole('tab', { selected: true })).toHaveCount(1)
     }
   })
 })

@@ -106,7 +106,7 @@ test('a task goes from publishing through review and sign-up to an adopted proof
   await becomeUser(app, standIn, 'verified', '/pages/user/myfabu')
   await page.locator('.row').filter({ hasText: '关注账号并截图' }).locator('.row__title').click()
   await expect(page).toHaveURL(new RegExp(`#/pages/user/myfabudetail\\?id=${taskId}$`))
-  await page.getByRole('button', { name: '结果审核' }).click()
+  await page.getByRole('tab', { name: '结果审核' }).click()
   const card = page.locator('.card').filter({ hasText: '林小满' })
   await expect(card).toContainText('小林的账号')
   await card.getByRole('checkbox').click()

@@ -123,21 +123,21 @@ test.describe('task hall', () => {
     await expect(front(page).locator('.paged-list__empty')).toHaveText('~ 没有任务了 ~')
     expect((await hallQueries(standIn)).slice(1).map((q) => q.keywords)).toEqual(['a', 'ab', 'abc'])
 
-    await front(page).getByRole('button', { name: '最新任务' }).click()
+    await front(page).getByRole('tab', { name: '最新任务' }).click()
     await expect(box).toHaveValue('')
     await expect(front(page).locator('.task-card')).toHaveCount(10)
     const asked = await hallQueries(standIn)
     expect(asked[asked.length - 1]).toEqual({ is_top: '', is_new: '1', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
-    await front(page).getByRole('button', { name: '最新任务' }).click()
+    await front(page).getByRole('tab', { name: '最新任务' }).click()
 
     // the next tab's request is the only one after the repeated tap
-    await front(page).getByRole('button', { name: '置顶任务' }).click()
+    await front(page).getByRole('tab', { name: '置顶任务' }).click()
     await expect(front(page).locator('.task-card .task-card__title')).toHaveText(['注册新用户领红包', '关注账号并点赞三条', '电商平台新人下单'])
     expect(await hallQueries(standIn)).toHaveLength(asked.length + 1)
     const last = (await hallQueries(standIn)).pop()
     expect(last).toEqual({ is_top: '1', is_new: '', is_highprice: '', status: '2', page: '1', 'per-page': '10' })
 
-    await front(page).getByRole('button', { name: '高价任务' }).click()
+    await front(page).getByRole('tab', { name: '高价任务' }).click()
     await expect(front(page).locator('.task-card .task-card__price').first()).toHaveText('赏8.8元')
   })
 

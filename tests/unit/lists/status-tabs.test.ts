@@ -16,6 +16,13 @@ describe('the status tabs', () => {
   it('marks the tab whose value is current, not the one at that index', () => {
     const wrapper = tabsAt(1)
     expect(wrapper.findAll('.tabs__tab--on').map((b) => b.text())).toEqual(['审核中'])
+    // a screen reader hears the same: one tab row, the current tab selected
+    expect(wrapper.get('nav').attributes('role')).toBe('tablist')
+    expect(wrapper.findAll('[role="tab"]').map((b) => [b.text(), b.attributes('aria-selected')])).toEqual([
+      ['进行中', 'false'],
+      ['审核中', 'true'],
+      ['已暂停', 'false'],
+    ])
   })
 
   it('answers a tap on another tab with its value and a tap on the current tab with nothing', async () => {

@@ -101,6 +101,12 @@ describe('rich text against hostile HTML', () => {
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://emoji.example/AbNQgA.gif')
   })
 
+  it('gives a picture without a text an empty one, and keeps a text it has', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<img src="https://img.example/a.gif"><img src="https://img.example/b.png" alt="截图">')
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '截图'])
+  })
+
   it.each([
     ['a tracker', '<img src="https://tracker.example/p.gif">ok'],
     ['a look-alike host', '<img src="https://emoji.example.evil/p.gif">ok'],

@@ -88,6 +88,8 @@ function afterAttributes(node: Element): void {
         : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
     if (!ok) node.removeAttribute(name)
   }
+  // a picture sent without a text is decoration to a screen reader, which would otherwise read out its file name
+  if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   if ((tag === 'a' || tag === 'area') && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')

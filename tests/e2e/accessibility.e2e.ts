@@ -1,0 +1,116 @@
+// What a screen-reader, keyboard or zooming user meets on the main screens: axe finds no serious fault of our own
+// markup, every control a tap opens is reached and worked by keyboard, small grey type stays readable.
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, signInAs } from './harness'
+
+const front = (page: Page) => page.locator('.rt-frame:visible')
+
+interface Screen {
+  name: string
+  route: string
+  user?: 'bound' | 'verified'
+  /** what shows once the screen has its data */
+  ready: (page: Page) => Locator
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home', route: '/pages/index/index', ready: (p) => front(p).locator('.task-card').first() },
+  { name: 'task hall', route: '/pages/renwu/renwu', ready: (p) => front(p).locator('.task-card').first() },
+  { name: 'user centre', route: '/pages/user/user', user: 'bound', ready: (p) => p.getByText('128.50') },
+  { name: 'task detail', route: '/pages/renwu/detail?id=101', user: 'bound', ready: (p) => p.getByText(/剩余\d+个/) },
+  { name: 'publish', route: '/pages/renwu/add', user: 'verified', ready: (p) => p.getByText('支付：（任务总金额+3%手续费）') },
+  { name: 'wallet', route: '/pages/money/wallet', user: 'bound', ready: (p) => front(p).locator('.bill__time').first() },
+  {
+    name: 'chat',
+    route: `/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`,
+    user: 'bound',
+    ready: (p) => front(p).locator('.row').first(),
+  },
+  { name: 'login', route: '/pages/login/login', ready: (p) => p.getByPlaceholder('图片验证码') },
+]
+
+// Colours the app's design gives, kept as given although they fall short of 4.5:1 as text or behind white text.
+const DESIGN_COLOURS: Record<string, string> = {
+  '#78a4fa': 'the accent: the selected tab and accent texts',
+  '#c0c4cc': 'the tab bar text',
+  '#b49950': 'the highlighted SMS-code button, white text on it',
+}
+
+interface Finding {
+  rule: string
+  target: string
+  why: string
+}
+
+/** Serious and critical axe findings, and a viewport that forbids zoom; less the known ones above. */
+async function findings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          if (v.id === 'color-contrast') {
+            const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+            return !(data.fgColor! in DESIGN_COLOURS || data.bgColor! in DESIGN_COLOURS)
+          }
+          // Vant's List calls itself a feed whatever rows it holds; the rows are buttons, not articles
+          if (v.id === 'aria-required-children') return !/\.van-list\b/.test(node.target.join(' '))
+          return true
+        })
+        .map((node) => ({ rule: v.id, target: node.target.join(' '), why: node.failureSummary ?? '' })),
+    )
+}
+
+for (const screen of SCREENS) {
+  test(`the ${screen.name} screen has no serious accessibility fault and every button takes the keyboard`, async ({ app, page }) => {
+    if (screen.user) await signInAs(page, screen.user)
+    await app.open(screen.route)
+    await expect(screen.ready(page)).toBeVisible()
+    expect(await findings(page)).toEqual([])
+    const unreachable = await page
+      .locator('[role="button"]:visible, [role="tab"]:visible')
+      .evaluateAll((els) => els.filter((el) => (el as HTMLElement).tabIndex < 0).map((el) => el.outerHTML.slice(0, 120)))
+    expect(unreachable).toEqual([])
+  })
+}
+
+test('a task card, a figure of the user centre and the status tabs work from the keyboard', async ({ app, page }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/renwu/renwu')
+  const tabs = front(page).getByRole('tablist')
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveText('全部')
+  await tabs.getByRole('tab', { name: '最新任务' }).click()
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveText('最新任务')
+
+  const card = front(page).locator('.task-card').first()
+  await card.focus()
+  await page.keyboard.press('Space')
+  await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=\d+$/)
+
+  await page.goBack()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await front(page).getByRole('button', { name: /保证金/ }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/money\/baozhengjin$/)
+})
+
+// Time stamps and small grey type on the lists, on their white rows.
+const FAINT_TEXTS: Array<[string, string, 'bound' | 'verified', string]> = [
+  ['wallet bills', '/pages/money/wallet', 'bound', '.bill__time'],
+  ['notices', '/pages/notice/notice', 'bound', '.item__when'],
+  ['chat list', '/pages/notice/chatlist', 'bound', '.conv__time'],
+  ['my published tasks', '/pages/user/myfabu', 'verified', '.row__small'],
+]
+
+for (const [name, route, user, selector] of FAINT_TEXTS) {
+  test(`the small grey type of the ${name} reads at 4.5:1 or more`, async ({ app, page }) => {
+    await signInAs(page, user)
+    await app.open(route)
+    await expect(front(page).locator(selector).first()).toBeVisible()
+    const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
+    expect(result.passes.flatMap((p) => p.nodes).length, 'texts checked').toBeGreaterThan(0)
+    expect(result.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([])
+  })
+}

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, showModal, switchTab, type ModalAnswer } from
 import { useAppStore } from '@/store'
 import { sameNumber } from '@/common/status'
 import type { HttpClient } from '@/common/request/http-client'
-import { redactError } from '@/common/request/redact'
+import { newestAnswer, type AnswerTracker } from '@/common/newest-answer'
 import type { VerificationStatus } from '@/common/types/user'
 
 /** What cancelling the login dialog does: go back one page, switch to the Home tab, or stay. */
@@ -90,16 +90,20 @@ export function accountGuard(): boolean {
   return true
 }
 
-/** Asks the service about the real-name verification; not awaited, the screen's other loading goes on. */
-export function realNameGuard(http: HttpClient, onPassed: (status: VerificationStatus) => void): void {
-  http
-    .request<VerificationStatus>({ url: '/user/get-renzheng', method: 'get', isAuth: true })
-    .then(({ data }) => {
-      if (data !== null && typeof data === 'object' && sameNumber(data.is_renzheng, 0)) {
-        ask('认证之后才能发布任务，去认证？', () => navigateTo('/pages/user/renzheng'), () => navigateBack())
-        return
-      }
-      onPassed(data)
-    })
-    .catch((err: unknown) => console.log('get-renzheng failed', redactError(err)))
+/**
+ * Asks the service about the real-name verification; not awaited, the screen's other loading goes on.
+ * A screen that asks on every show passes its tracker, so that only the newest request's answer counts.
+ */
+export function realNameGuard(
+  http: HttpClient,
+  onPassed: (status: VerificationStatus) => void,
+  track: AnswerTracker = newestAnswer(),
+): void {
+  void track(http.request<VerificationStatus>({ url: '/user/get-renzheng', method: 'get', isAuth: true }), ({ data }) => {
+    if (data !== null && typeof data === 'object' && sameNumber(data.is_renzheng, 0)) {
+      ask('认证之后才能发布任务，去认证？', () => navigateTo('/pages/user/renzheng'), () => navigateBack())
+      return
+    }
+    onPassed(data)
+  })
 }

@@ -101,9 +101,9 @@ export function givePrice(input: PriceInput): PriceFigures {
 
 // ---- amounts typed on the wallet screens ----
 
-// a decimal number as the wallet screens read one: a sign, digits with at most one point (".5" and "8."
-// count), then an optional exponent
-const NUMBER_AT_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
+// a decimal number as the wallet screens read one: a sign, then digits with at most one point (".5" and
+// "8." count); no exponent, no other digits than 0-9
+const NUMBER_AT_START = /^[+-]?(?:\d+\.?\d*|\.\d+)/
 const WHOLE_NUMBER = new RegExp(NUMBER_AT_START.source + '$')
 
 function bigOf(text: string): Big {

@@ -4,7 +4,7 @@ import { showModal, switchTab } from '@/runtime'
 import type { HttpClient } from '@/common/request/http-client'
 import { pickAndUploadImage } from '@/common/request/upload-image'
 import { withLoading } from '@/common/loading'
-import { singleFlight } from '@/common/single-flight'
+import { newFlight, singleFlight } from '@/common/single-flight'
 import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
 import { filterDecimalInput, givePrice as computeFigures, rateInForce, toDecimal, type PriceFigures } from '@/common/money'
@@ -22,6 +22,9 @@ export const DEVICES = ['全部', '安卓', '苹果']
 export const LIMIT_NUMS = ['每人一次', '每日一次', '每人三次']
 export const DEADLINE_FIRST = '2020-01-01'
 export const DEADLINE_LAST = '2030-01-01'
+
+// kept outside the form: a publish screen opened again while a task is on its way must not send it twice
+const publishing = newFlight()
 
 export function usePublishForm(http: HttpClient) {
   const cats = ref<TaskCategory[]>([])
@@ -197,7 +200,7 @@ export function usePublishForm(http: HttpClient) {
     return withLoading('发布中', () =>
       http.request<ResponseEnvelope>({ url: '/renwu/add', method: 'post', data: body, isAuth: true }),
     )
-  })
+  }, publishing)
 
   async function submitForm() {
     if (!validateForm()) return

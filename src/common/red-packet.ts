@@ -7,6 +7,7 @@ import { msg } from './msg'
 import { sameNumber } from './status'
 import { singleFlight } from './single-flight'
 import { redactError } from './request/redact'
+import { newestAnswer } from './newest-answer'
 import type { HttpClient } from './request/http-client'
 import type { ResponseEnvelope } from './types/user'
 import type { RedPacketStep, ShareConfig } from './types/rewards'
@@ -60,28 +61,10 @@ export function goPage(list: StepList, step: Pick<RedPacketStep, 'type'>): void 
   else navigateTo(action.url)
 }
 
+export { newestAnswer }
+
 export function logFailure(err: unknown): void {
   console.log('request failed', redactError(err))
-}
-
-/**
- * Answers that arrive out of order: the answer of an older request never replaces the one of a newer
- * request already shown. A newer request that fails leaves older answers free to show.
- */
-export function newestAnswer() {
-  let asked = 0
-  let shown = 0
-  return function track<T>(run: Promise<T>, apply: (value: T) => void): Promise<void> {
-    const mine = ++asked
-    return run.then(
-      (value) => {
-        if (mine < shown) return
-        shown = mine
-        apply(value)
-      },
-      logFailure,
-    )
-  }
 }
 
 /** The steps of an answer: a bare array, entries that are records. Anything else is no list. */

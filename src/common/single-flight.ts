@@ -1,16 +1,31 @@
 // Actions that move money or publish must not go out twice on a double tap: while one call runs,
 // further calls are dropped (they resolve to undefined and never reach `fn`).
+
+/** Whether a guarded action is on its way. One per action, shared by every wrapper made with it. */
+export interface Flight {
+  running: boolean
+}
+
+export function newFlight(): Flight {
+  return { running: false }
+}
+
+/**
+ * Wraps `fn` so that it runs once at a time. Wrappers made with the same `flight` share it: a screen
+ * passes a flight kept outside itself, so an instance opened again while the first one's request is on
+ * its way drops the tap too.
+ */
 export function singleFlight<A extends unknown[], R>(
   fn: (...args: A) => R | Promise<R>,
+  flight: Flight = newFlight(),
 ): (...args: A) => Promise<R | undefined> {
-  let running = false
   return async (...args: A) => {
-    if (running) return undefined
-    running = true
+    if (flight.running) return undefined
+    flight.running = true
     try {
       return await fn(...args)
     } finally {
-      running = false
+      flight.running = false
     }
   }
 }

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } from '@/runtime'
 import { msg } from './msg'
 import { isOk } from './status'
+import { newFlight } from './single-flight'
 import type { HttpClient } from './request/http-client'
 import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
 
@@ -16,6 +17,15 @@ function decimalOf(value: unknown): Big | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The worker's actions on a task, one flight each, shared by every task detail screen: one opened again
+ * while a sign-up or a proof is on its way sends it no second time.
+ */
+export const taskFlights = {
+  signUp: newFlight(),
+  proofSubmission: newFlight(),
 }
 
 /** The escrowed reward `num` × `price`, exact in decimal, plain notation without trailing zeros; '' when unknown. */

@@ -8,7 +8,8 @@ import type { MembershipStatus, MoneySummary } from '@/common/types/money'
 import { leadingNumber, wholeTextNumber } from '@/common/money'
 import { withLoading } from '@/common/loading'
 import { msg } from '@/common/msg'
-import { redactError } from '@/common/request/redact'
+import { newFlight } from '@/common/single-flight'
+import { newestAnswer } from '@/common/newest-answer'
 
 /** What the amount field holds: the text as typed, or the number of the preset last tapped. */
 export type AmountField = string | number
@@ -35,17 +36,17 @@ const RULES: Record<AmountVariant, AmountRules> = {
 const HUGE = new Big('1e21')
 
 /**
- * The first check the amount fails, as the text to show, or null when it passes. The amount is read
- * twice: its leading number must exist and have no more decimals than allowed; read whole it must be
- * above the floor (a text that is no single number, "1.2.3" or "5元", is not held to the floor).
+ * The first check the amount fails, as the text to show, or null when it passes. Only a text that is
+ * wholly one decimal number is an amount ("1.2.3", "5元", "1e3" are not): it must be above the floor and
+ * have no more decimals than allowed.
  */
 export function amountCheck(variant: AmountVariant, amount: AmountField): string | null {
   const rules = RULES[variant]
-  const leading = leadingNumber(amount)
-  if (leading === null) return rules.unreadable
   const whole = wholeTextNumber(amount)
-  if (whole !== null && whole.lte(rules.floor)) return rules.tooSmall
-  if (leading.abs().lt(HUGE) && !leading.round(rules.places, Big.roundHalfUp).eq(leading)) return rules.tooPrecise
+  // an empty text reads 0 when read whole, but is no amount
+  if (whole === null || leadingNumber(amount) === null) return rules.unreadable
+  if (whole.lte(rules.floor)) return rules.tooSmall
+  if (whole.abs().lt(HUGE) && !whole.round(rules.places, Big.roundHalfUp).eq(whole)) return rules.tooPrecise
   return null
 }
 
@@ -74,17 +75,30 @@ type FigureKey = keyof MoneyFigures
 export function useMoneyFigures(http: HttpClient, fields: readonly FigureKey[]) {
   const figures = reactive<MoneyFigures>({ money: 0, baozhengjin: 0, zhidingtime: 0, huiyuan: {} })
 
+  // a reload after an action can be overtaken by the answer of the show before it
+  const track = newestAnswer()
+
   function getMoney(): Promise<void> {
-    return http
-      .request<MoneySummary>({ url: '/user/money', isAuth: true })
-      .then(({ data }) => {
-        if (!data || typeof data !== 'object') return
-        for (const field of fields) (figures as Record<FigureKey, unknown>)[field] = data[field]
-      })
-      .catch((err: unknown) => console.log('request failed', redactError(err)))
+    return track(http.request<MoneySummary>({ url: '/user/money', isAuth: true }), ({ data }) => {
+      if (!data || typeof data !== 'object') return
+      for (const field of fields) (figures as Record<FigureKey, unknown>)[field] = data[field]
+    })
   }
 
   return { figures, getMoney }
+}
+
+/**
+ * One flight per action that moves money, kept here rather than in the screen: leaving a screen and
+ * opening it again while a request is on its way must not send the action a second time.
+ */
+export const moneyFlights = {
+  recharge: newFlight(),
+  withdrawal: newFlight(),
+  depositTopUp: newFlight(),
+  depositRefund: newFlight(),
+  pinHours: newFlight(),
+  membership: newFlight(),
 }
 
 /** A figure for the view: as sent, or nothing when it is missing. */

@@ -140,3 +140,138 @@ test('a membership tier is bought after the pause, and the status line shows its
   const [bought] = await standIn.requests('/user/buy-huiyuan')
   expect(bought.rawBody).toBe('id=2')
 })
+
+test.describe('a money action goes out once, also when its screen is left and opened again meanwhile', () => {
+  const front = (page: Page) => page.locator('.rt-frame:visible')
+  const entry = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true })
+  const figure = (page: Page, label: string) => front(page).locator('.figure--link').filter({ hasText: label })
+
+  const ACTIONS = [
+    {
+      action: 'withdrawal',
+      user: 'verified',
+      open: (page: Page) => entry(page, '提现').click(),
+      path: '/user/tixian',
+      answered: '提现申请已提交',
+      run: async (page: Page) => {
+        await front(page).getByPlaceholder('请输入提现金额').fill('20')
+        await front(page).getByRole('button', { name: '立即提现' }).click()
+      },
+    },
+    {
+      action: 'recharge',
+      user: 'bound',
+      open: (page: Page) => entry(page, '充值').click(),
+      path: '/pay/alipay',
+      answered: '支付成功！',
+      run: async (page: Page) => {
+        await front(page).getByRole('button', { name: '10元' }).click()
+        await front(page).getByRole('button', { name: '立即充值' }).click()
+      },
+    },
+    {
+      action: 'deposit top-up',
+      user: 'bound',
+      open: (page: Page) => figure(page, '保证金').click(),
+      path: '/user/chongzhi-baozhengjin',
+      answered: '保证金充值成功',
+      run: async (page: Page) => {
+        await front(page).getByRole('textbox').fill('20')
+        await front(page).getByRole('button', { name: '立即充值' }).click()
+      },
+    },
+    {
+      action: 'deposit refund request',
+      user: 'bound',
+      open: (page: Page) => figure(page, '保证金').click(),
+      path: '/user/apply-give-back-baozhengjin',
+      answered: '退还申请已提交',
+      // the loading indicator of the first request covers the button's middle: tap beside it
+      run: (page: Page) => front(page).getByRole('button', { name: '申请退还' }).click({ position: { x: 24, y: 12 } }),
+    },
+    {
+      action: 'pin-to-top hours purchase',
+      user: 'bound',
+      open: (page: Page) => figure(page, '置顶时间').click(),
+      path: '/user/buy-zhiding',
+      answered: '购买成功',
+      run: async (page: Page) => {
+        await front(page).getByRole('button', { name: '1小时' }).click()
+        await front(page).getByRole('button', { name: '立即购买' }).click()
+        const asking = dialog(page).filter({ hasText: '您购买的置顶时间为1小时' })
+        await asking.getByRole('button', { name: '确定' }).click()
+        await expect(asking).toBeHidden()
+      },
+    },
+    {
+      action: 'membership purchase',
+      user: 'verified',
+      open: (page: Page) => entry(page, '立即开通').click(),
+      path: '/user/buy-huiyuan',
+      answered: '开通成功',
+      run: async (page: Page) => {
+        await expect(front(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true')
+        await front(page).getByRole('button', { name: '立即购买' }).click()
+      },
+    },
+  ]
+
+  for (const { action, user, open, path, answered, run } of ACTIONS) {
+    test(action, async ({ app, page, standIn }) => {
+      test.setTimeout(60_000)
+      await signInAs(page, user)
+      await app.open('/pages/user/user')
+      await expect(userFigures(page).nth(1)).not.toHaveText('')
+      // long enough for back, reopen and a tap on a loaded machine
+      await standIn.fault(path, 'slow', { times: 1, delayMs: 10_000 })
+
+      await open(page)
+      await run(page)
+      await expect.poll(async () => (await standIn.requests(path)).length).toBe(1)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+      await open(page)
+      await run(page)
+      await expect(toast(page, answered)).toBeVisible({ timeout: 20_000 })
+      expect(await standIn.requests(path)).toHaveLength(1)
+
+      // once the first has answered, the action can be sent again
+      await run(page)
+      await expect.poll(async () => (await standIn.requests(path)).length).toBe(2)
+    })
+  }
+})
+
+test.describe('a typed amount that is not wholly a decimal number is refused and nothing is sent', () => {
+  const NOT_A_NUMBER = ['1.2.3', '5abc', '5元', '1e3', '0x10', 'Infinity', '３０', '   ']
+  const SCREENS = [
+    { screen: 'recharge', route: '/pages/money/chongzhi', button: '立即充值', refused: '请输入正确金额', path: '/pay/alipay', field: 'money', accepted: ['.5', '12.50'] },
+    { screen: 'deposit', route: '/pages/money/baozhengjin', button: '立即充值', refused: '请输入正确金额', path: '/user/chongzhi-baozhengjin', field: 'money', accepted: ['10.0'] },
+    { screen: 'pin-to-top hours', route: '/pages/money/zhidingtime', button: '立即购买', refused: '请输入正确时间', path: '/user/zhiding-fee', field: 'hours', accepted: ['10.0'] },
+  ]
+
+  for (const { screen, route, button, refused, path, field, accepted } of SCREENS) {
+    test(screen, async ({ app, page, standIn }) => {
+      await signInAs(page, 'bound')
+      await app.open(route)
+      const amount = page.getByRole('textbox')
+      for (const typed of NOT_A_NUMBER) {
+        await amount.fill(typed)
+        await page.getByRole('button', { name: button }).click()
+        await expect(toast(page, refused).last()).toBeVisible()
+        await expect(amount).toHaveValue(typed)
+      }
+      for (const [i, typed] of accepted.entries()) {
+        await amount.fill(typed)
+        await page.getByRole('button', { name: button }).click()
+        await expect.poll(async () => (await standIn.requests(path)).length).toBe(i + 1)
+        // the price question of the hours is answered no
+        if (field === 'hours') await dialog(page).getByRole('button', { name: '取消' }).click()
+      }
+      // the refused ones were tapped first: only the accepted ones arrived, each as typed
+      expect((await standIn.requests(path)).map((r) => r.rawBody)).toEqual(
+        accepted.map((typed) => `${field}=${encodeURIComponent(typed)}`),
+      )
+    })
+  }
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { singleFlight } from '@/common/single-flight'
+import { newFlight, singleFlight } from '@/common/single-flight'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -37,5 +37,26 @@ describe('singleFlight', () => {
     await expect(once()).rejects.toThrow('down')
     fn.mockResolvedValueOnce('ok')
     await expect(once()).resolves.toBe('ok')
+  })
+
+  it('wrappers made with one flight share it; a wrapper with its own flight does not', async () => {
+    const gate = deferred<string>()
+    const send = vi.fn(() => gate.promise)
+    const flight = newFlight()
+    // two instances of one screen, and an unrelated action
+    const first = singleFlight(send, flight)
+    const reopened = singleFlight(send, flight)
+    const other = singleFlight(send)
+
+    const running = first()
+    await expect(reopened()).resolves.toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+    void other()
+    expect(send).toHaveBeenCalledTimes(2)
+
+    gate.resolve('sent')
+    await running
+    void reopened()
+    expect(send).toHaveBeenCalledTimes(3)
   })
 })

@@ -255,6 +255,22 @@ describe('Publish task screen: publishing', () => {
     expect(ui.switchTab).not.toHaveBeenCalled()
   })
 
+  it('a publish screen opened again while a task is on its way does not send it again', async () => {
+    await open()
+    await button('+图文步骤').trigger('click')
+    await button('+收集信息').trigger('click')
+    const held = http.hold('/renwu/add')
+    await button('发布悬赏任务').trigger('click')
+    await held.reached
+    page.unload()
+    await open()
+    await button('+图文步骤').trigger('click')
+    await button('+收集信息').trigger('click')
+    await button('发布悬赏任务').trigger('click')
+    await held.release()
+    expect(http.callsTo('/renwu/add')).toHaveLength(1)
+  })
+
   it('confirming the success dialog goes to the home tab', async () => {
     ui.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
     await open()

@@ -311,3 +311,21 @@ describe('loading the task', () => {
     expect(ui.openURL).toHaveBeenCalledWith('https://example.com/x')
   })
 })
+
+describe('a screen opened again while its action is on its way', () => {
+  it.each([
+    ['sign-up', '/renwu/baoming', { status: 0 }],
+    ['proof submission', '/renwu/submit-verify/', { status: 1, baoming_status: 0, has_verify_data: 1, verify_data: SAVED }],
+  ])('sends no second %s', async (_action, path, state) => {
+    http.answer('/renwu/hasbaoming', state)
+    await open({ signedIn: true })
+    const held = http.hold(path)
+    await statusButton().trigger('click')
+    await held.reached
+    page.unload()
+    await open({ signedIn: true })
+    await statusButton().trigger('click')
+    await held.release()
+    expect(http.callsTo(path)).toHaveLength(1)
+  })
+})

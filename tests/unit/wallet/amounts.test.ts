@@ -4,6 +4,8 @@ import { leadingNumber, wholeTextNumber, withdrawalFee, withdrawalTotal } from '
 import { billAmount } from '@/components/bill-row/bill-row'
 
 const PASS = null
+// yuan, withdrawal, hours
+const UNREADABLE = ['请输入正确金额', '请输入正确金额', '请输入正确时间'] as const
 
 describe('amount checks', () => {
   // amount field → yuan (recharge, deposit), withdrawal, hours
@@ -25,13 +27,23 @@ describe('amount checks', () => {
     ['10.0', PASS, PASS, PASS],
     ['.5', PASS, '请输入大于1的金额', '只能输入整数~'],
     ['8.', PASS, PASS, PASS],
-    ['1.2.3', PASS, PASS, '只能输入整数~'], // whole text no number: not held to the floor
-    ['5元', PASS, PASS, PASS],
     [' 20 ', PASS, PASS, PASS],
-    ['1e2', PASS, PASS, PASS],
-    ['1.5e1', PASS, PASS, PASS], // 15
     ['1.0000000000000000001', '最多只能输入两位小数哦~', '最多只能输入两位小数哦~', '只能输入整数~'], // exact, not a double
     [50, PASS, PASS, PASS], // a tapped preset
+    // only a text that is wholly one decimal number is an amount
+    ['1.2.3', ...UNREADABLE],
+    ['5abc', ...UNREADABLE],
+    ['5元', ...UNREADABLE],
+    ['1e3', ...UNREADABLE],
+    ['1.5e1', ...UNREADABLE],
+    ['0x10', ...UNREADABLE],
+    ['Infinity', ...UNREADABLE],
+    ['-Infinity', ...UNREADABLE],
+    ['３０', ...UNREADABLE], // full-width digits
+    ['1 000', ...UNREADABLE],
+    ['1,000', ...UNREADABLE],
+    ['\u3000', ...UNREADABLE], // a full-width space
+    ['+7', PASS, PASS, PASS],
   ])('%j: %s / %s / %s', (amount, yuan, withdrawal, hours) => {
     expect([amountCheck('yuan', amount), amountCheck('withdrawal', amount), amountCheck('hours', amount)]).toEqual([
       yuan,
@@ -55,6 +67,8 @@ describe('reading an amount', () => {
     ['1e', '1', null],
     ['', null, '0'],
     ['e5', null, null],
+    ['1e3', '1', null], // no exponent
+    ['３０', null, null],
   ])('%j: leading %s, whole %s', (text, leading, whole) => {
     expect(leadingNumber(text)?.toString() ?? null).toBe(leading)
     expect(wholeTextNumber(text)?.toString() ?? null).toBe(whole)

@@ -163,3 +163,55 @@ it('signed out: asks to sign in, switches home on cancel, asks the service nothi
   expect(ui.switchTab).toHaveBeenCalledWith('/pages/index/index')
   expect(http.calls).toEqual([])
 })
+
+it.each([
+  ['hidden under another screen', () => page.hide()],
+  ['closed', () => page.unload()],
+])('sends no purchase when the screen was %s during the pause', async (_case, leave) => {
+  await open()
+  vi.useFakeTimers()
+  try {
+    await page.wrapper.get('.member__buy').trigger('click')
+    leave()
+    await vi.advanceTimersByTimeAsync(700)
+  } finally {
+    vi.useRealTimers()
+  }
+  await settle()
+  expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  expect(http.callsTo('/user/buy-huiyuan')).toEqual([])
+})
+
+it('a screen opened again while a purchase is on its way sends no second one', async () => {
+  await open()
+  const held = http.hold('/user/buy-huiyuan')
+  await buy()
+  await held.reached
+  page.unload()
+  await open()
+  vi.clearAllMocks()
+  await page.wrapper.get('.member__buy').trigger('click')
+  expect(ui.showLoading).not.toHaveBeenCalled()
+  await held.release()
+  expect(http.callsTo('/user/buy-huiyuan')).toHaveLength(1)
+  // the first purchase answered: the next tap buys again
+  vi.useFakeTimers()
+  try {
+    await page.wrapper.get('.member__buy').trigger('click')
+    await vi.advanceTimersByTimeAsync(700)
+  } finally {
+    vi.useRealTimers()
+  }
+  expect(http.callsTo('/user/buy-huiyuan')).toHaveLength(2)
+})
+
+it('an older tier list arriving last does not replace the newer one', async () => {
+  const older = http.hold('/no-auth/huiyuan-cat')
+  await open()
+  http.answer('/no-auth/huiyuan-cat', [TIERS[1], TIERS[2]])
+  await page.show()
+  expect(names()).toEqual(['B', 'C'])
+  await older.release(TIERS)
+  expect(names()).toEqual(['B', 'C'])
+  expect(outlined()).toEqual(['B'])
+})

@@ -93,6 +93,8 @@ describe('amount', () => {
     ['', '请输入正确金额'],
     ['0', '请输入大于0的金额'],
     ['1.005', '最多只能输入两位小数哦~'],
+    ['1.2.3', '请输入正确金额'],
+    ['5元', '请输入正确金额'],
   ])('refuses %j with %s and sends nothing', async (typed, text) => {
     await open()
     await type(typed)
@@ -106,7 +108,7 @@ describe('order and payment', () => {
   it.each([
     ['the 50 box with WeChat Pay', 1, async () => box('50元').trigger('click'), '/pay/wxpay', 50],
     ['a typed 12.50 with Alipay', 0, async () => type('12.50'), '/pay/alipay', '12.50'],
-    ['a typed 5 followed by letters', 0, async () => type('5元'), '/pay/alipay', '5元'],
+    ['a typed .5 with Alipay', 0, async () => type('.5'), '/pay/alipay', '.5'],
   ])('%s: posts the amount as typed and pays the order string unchanged', async (_case, channel, enter, path, money) => {
     await open()
     await page.wrapper.findAll('.channel')[channel].trigger('click')

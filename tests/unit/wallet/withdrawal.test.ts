@@ -193,6 +193,48 @@ describe('withdrawal', () => {
     await held.release()
     expect(http.callsTo('/user/tixian')).toHaveLength(1)
   })
+
+  it('goes out once when the screen is left and opened again while it is on its way', async () => {
+    await open()
+    await type('50')
+    const held = http.hold('/user/tixian')
+    await tap('立即提现')
+    await held.reached
+    page.unload()
+    await open()
+    await type('50')
+    await tap('立即提现')
+    await held.release()
+    expect(http.callsTo('/user/tixian')).toHaveLength(1)
+    // the first answered: the next tap sends again
+    await tap('立即提现')
+    expect(http.callsTo('/user/tixian')).toHaveLength(2)
+  })
+})
+
+describe('answers that cross', () => {
+  it.each([
+    ['other rates and quota', { ...VERIFIED, sys_config: { tixian_rate: 9 }, mytodaytixianfree: 500 }],
+    ['not verified', { ...VERIFIED, is_renzheng: 0 }],
+  ])('an older verification status (%s) arriving last changes nothing', async (_case, stale) => {
+    const older = http.hold('/user/get-renzheng')
+    await open()
+    await page.show()
+    expect([line('今日免费提现额度'), line('费率')]).toEqual(['10元', '2%'])
+    await older.release(stale)
+    expect([line('今日免费提现额度'), line('费率')]).toEqual(['10元', '2%'])
+    expect(ui.showModal).not.toHaveBeenCalled()
+  })
+
+  it('the balance after a withdrawal is not replaced by the older answer of the show', async () => {
+    const older = http.hold('/user/money')
+    await open()
+    http.answer('/user/money', { money: '78.50' })
+    await type('50')
+    await tap('立即提现')
+    await older.release({ money: '128.50' })
+    expect(page.wrapper.get('.wallet-head').text()).toBe('我的账户余额：78.50 元')
+  })
 })
 
 describe('withdrawal settings', () => {

@@ -7,6 +7,7 @@ import { msg } from './msg'
 import { sameNumber } from './status'
 import { singleFlight } from './single-flight'
 import { redactError } from './request/redact'
+import { recordRows } from './rows'
 import type { HttpClient } from './request/http-client'
 import type { ResponseEnvelope } from './types/user'
 import type { RedPacketStep, ShareConfig } from './types/rewards'
@@ -86,8 +87,7 @@ export function newestAnswer() {
 
 /** The steps of an answer: a bare array, entries that are records. Anything else is no list. */
 export function stepsOf(data: unknown): RedPacketStep[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((s): s is RedPacketStep => s !== null && typeof s === 'object')
+  return recordRows<RedPacketStep>(data, 'reward steps')
 }
 
 export interface RedPacketPaths {

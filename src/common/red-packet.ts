@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad, switchTab } from '@/runtime'
 import { useAppStore } from '@/store'
 import { msg } from './msg'
-import { sameNumber } from './status'
+import { isOk, sameNumber } from './status'
 import { singleFlight } from './single-flight'
 import { redactError } from './request/redact'
 import { recordRows } from './rows'
@@ -110,13 +110,17 @@ export interface RedPacketList {
   loadForShow(): Promise<void>
   /**
    * The tap on the claim button: nothing while the flag is 0; signed out, "请登录". The answer's msg goes to
-   * `show` whatever its status, and the list reloads at once. A tap while a claim and its reload are on their
+   * `show` whatever its status (with whether it was granted), and the list reloads at once. A tap while a claim and its reload are on their
    * way is dropped, so a double tap claims once.
    */
   claim(): Promise<void | undefined>
 }
 
-export function useRedPacketList(http: HttpClient, paths: RedPacketPaths, show: (text: string) => void): RedPacketList {
+export function useRedPacketList(
+  http: HttpClient,
+  paths: RedPacketPaths,
+  show: (text: string, granted: boolean) => void,
+): RedPacketList {
   const store = useAppStore()
   const list = ref<RedPacketStep[]>([])
   const flag = ref<0 | 1>(0)
@@ -156,7 +160,7 @@ export function useRedPacketList(http: HttpClient, paths: RedPacketPaths, show: 
       return
     }
     const text = answer && typeof answer === 'object' ? answer.msg : ''
-    if (text !== undefined && text !== null && text !== '') show(String(text))
+    if (text !== undefined && text !== null && text !== '') show(String(text), isOk(answer?.status))
     // the flight ends with the reloaded list, so the button takes one claim per state 1 it shows
     await loadUser()
   })

@@ -22,6 +22,8 @@ export interface PagedListSetup {
   http?: HttpClient
   /** defaults to the store's sign-in state; read only by screens that skip their list while signed out */
   signedIn?: () => boolean
+  /** runs as each restart begins (pull-down, restart, query change), while the old rows are still shown */
+  onRestart?: () => void
 }
 
 export interface PagedList<Row> {
@@ -97,9 +99,14 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
     handle = h
   }
 
+  function restartThrough(h: PagedListHandle): void {
+    setup.onRestart?.()
+    h.restart()
+  }
+
   function downCallback(h: PagedListHandle): void {
     if (!signedIn()) return h.endError()
-    h.restart()
+    restartThrough(h)
   }
 
   function upCallback(h: PagedListHandle): void {
@@ -131,13 +138,13 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
       return handle !== null
     },
     restart() {
-      handle?.restart()
+      if (handle) restartThrough(handle)
     },
     changeQuery(fields: ListQuery) {
       generation += 1
       searchParams.value = { ...fields }
       goodsList.value = []
-      handle?.restart()
+      if (handle) restartThrough(handle)
     },
   }
 }

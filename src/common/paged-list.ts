@@ -117,8 +117,9 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
       page,
       h.size,
       (rows, received) => {
-        // the control pages by what the service sent: a full page with a bad row still has a next page
-        h.endSuccess(received)
+        // a full page with a bad row still has a next page; a short page ends the list with what shows,
+        // so a page 1 of bad rows alone gets the empty tip
+        h.endSuccess(received < h.size ? rows.length : received)
         if (page === 1) goodsList.value = rows.slice()
         else goodsList.value.push(...rows)
       },

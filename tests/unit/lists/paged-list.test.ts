@@ -198,6 +198,17 @@ describe('rows that are not records', () => {
     expect(warn).toHaveBeenCalledWith('[taskHall] dropped 2 row(s) that are not records')
     warn.mockRestore()
   })
+
+  it('a page 1 of bad rows alone ends as an empty list', async () => {
+    const { http, list, control } = setup('taskHall', [])
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    http.answer('/no-auth/renwu-list', { items: [null, 5] })
+    control.start()
+    await settle()
+    expect(list.goodsList.value).toEqual([])
+    expect(control.ends).toEqual([0])
+    vi.restoreAllMocks()
+  })
 })
 
 describe('superseded answers', () => {

@@ -11,3 +11,8 @@ export function msg(
   if (!text) return
   showToast({ title: String(text), duration, mask, icon })
 }
+
+/** An outcome in the platform's own toast: its default icon for a success, the error icon for a failure. */
+export function outcomeToast(title: string, ok: boolean): void {
+  showToast(ok ? { title } : { title, icon: 'error' })
+}

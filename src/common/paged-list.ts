@@ -5,6 +5,7 @@ import { useHttp } from './services'
 import { useAppStore } from '@/store'
 import type { HttpClient } from './request/http-client'
 import { LIST_SCREENS, NO_MORE_THRESHOLD, PAGE_SIZE, type ListQuery, type ListScreen, type ListScreenKey } from './list-screens'
+import { recordRows } from './rows'
 
 export type { ListQuery } from './list-screens'
 
@@ -21,6 +22,8 @@ export interface PagedListSetup {
   http?: HttpClient
   /** defaults to the store's sign-in state; read only by screens that skip their list while signed out */
   signedIn?: () => boolean
+  /** runs as each restart begins (pull-down, restart, query change), while the old rows are still shown */
+  onRestart?: () => void
 }
 
 export interface PagedList<Row> {
@@ -32,7 +35,8 @@ export interface PagedList<Row> {
   listInit(handle: PagedListHandle): void
   downCallback(handle: PagedListHandle): void
   upCallback(handle: PagedListHandle): void
-  getListDataFromNet(page: number, size: number, onRows: (rows: Row[]) => void, onError: () => void): void
+  /** `onRows` gets the page's records and the number of items the service sent, bad rows included */
+  getListDataFromNet(page: number, size: number, onRows: (rows: Row[], received: number) => void, onError: () => void): void
   /** the control has started: its handle is kept */
   readonly started: boolean
   /** restarts through the handle; before the control has started its own first load stands in */
@@ -47,13 +51,14 @@ export function makeUpOption(screen: ListScreen): PagedListOptions {
   return option
 }
 
-function rowsOf<Row>(body: unknown, under: string | undefined): Row[] | null {
+function rowsOf<Row extends object>(body: unknown, under: string | undefined, list: string): { rows: Row[]; received: number } | null {
   const page = under ? (body as Record<string, unknown> | null)?.[under] : body
-  const items = (page as ListPage<Row> | null | undefined)?.items
-  return Array.isArray(items) ? items : null
+  const items: unknown = (page as ListPage<Row> | null | undefined)?.items
+  const rows = recordRows<Row>(items, list)
+  return rows && { rows, received: (items as unknown[]).length }
 }
 
-export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, setup: PagedListSetup = {}): PagedList<Row> {
+export function usePagedList<Row extends object = Record<string, unknown>>(key: ListScreenKey, setup: PagedListSetup = {}): PagedList<Row> {
   const screen: ListScreen = LIST_SCREENS[key]
   const http = setup.http ?? useHttp()
   const signedIn = screen.signedOut === 'skip' ? (setup.signedIn ?? storeSignedIn()) : () => true
@@ -65,7 +70,7 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
   // Every page-1 load opens a new generation; answers of older ones never touch the rows.
   let generation = 0
 
-  function getListDataFromNet(page: number, size: number, onRows: (rows: Row[]) => void, onError: () => void): void {
+  function getListDataFromNet(page: number, size: number, onRows: (rows: Row[], received: number) => void, onError: () => void): void {
     const mine = generation
     searchParams.value.page = page
     searchParams.value['per-page'] = size
@@ -76,8 +81,8 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
         .request<unknown>({ url, params: { ...searchParams.value }, isAuth: screen.isAuth })
         .then(({ data }) => {
           if (!current()) return
-          const rows = rowsOf<Row>(data, screen.pageUnder)
-          if (rows) onRows(rows)
+          const got = rowsOf<Row>(data, screen.pageUnder, key)
+          if (got) onRows(got.rows, got.received)
           else onError()
         })
         .catch((err: unknown) => {
@@ -94,9 +99,14 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
     handle = h
   }
 
+  function restartThrough(h: PagedListHandle): void {
+    setup.onRestart?.()
+    h.restart()
+  }
+
   function downCallback(h: PagedListHandle): void {
     if (!signedIn()) return h.endError()
-    h.restart()
+    restartThrough(h)
   }
 
   function upCallback(h: PagedListHandle): void {
@@ -106,8 +116,10 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
     getListDataFromNet(
       page,
       h.size,
-      (rows) => {
-        h.endSuccess(rows.length)
+      (rows, received) => {
+        // a full page with a bad row still has a next page; a short page ends the list with what shows,
+        // so a page 1 of bad rows alone gets the empty tip
+        h.endSuccess(received < h.size ? rows.length : received)
         if (page === 1) goodsList.value = rows.slice()
         else goodsList.value.push(...rows)
       },
@@ -127,13 +139,13 @@ export function usePagedList<Row = Record<string, unknown>>(key: ListScreenKey, 
       return handle !== null
     },
     restart() {
-      handle?.restart()
+      if (handle) restartThrough(handle)
     },
     changeQuery(fields: ListQuery) {
       generation += 1
       searchParams.value = { ...fields }
       goodsList.value = []
-      handle?.restart()
+      if (handle) restartThrough(handle)
     },
   }
 }

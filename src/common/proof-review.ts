@@ -58,6 +58,11 @@ export function getCheckedIds(rows: TaskSignUp[]): NumberLike[] {
   return rows.filter((row) => row.checked).map((row) => row.id)
 }
 
+/** A restart clears the selection at once, though the old rows stay shown until page 1 replaces them. */
+export function clearTicks(rows: TaskSignUp[]): void {
+  for (const row of rows) if (row.checked) row.checked = false
+}
+
 const DECISIONS = {
   caina: { path: '/renwu/caina', none: '请选择需要采纳的结果', question: '采纳所选择的结果？' },
   jujue: { path: '/renwu/jujue', none: '请选择需要拒绝的结果', question: '拒绝所选择的结果？' },
@@ -67,13 +72,18 @@ export function useProofReview(http: HttpClient, rows: () => TaskSignUp[], resta
   // adopting and rejecting share one flight: a second tap cannot send the same ids again
   const decide = singleFlight(async (kind: keyof typeof DECISIONS) => {
     const { path, none, question } = DECISIONS[kind]
-    const ids = getCheckedIds(rows())
-    if (!ids.length) {
+    if (!getCheckedIds(rows()).length) {
       msg(none)
       return
     }
     const { confirm } = await showModal({ title: '提示', content: question })
     if (!confirm) return
+    // the rows ticked when the user confirms: a restart while the question was up may have cleared them
+    const ids = getCheckedIds(rows())
+    if (!ids.length) {
+      msg(none)
+      return
+    }
     const answer = await withLoading('请求中···', () =>
       http.request<ResponseEnvelope>({ url: path, method: 'post', data: ids, isAuth: true }),
     )

@@ -7,6 +7,7 @@ import { withLoading } from '@/common/loading'
 import { newFlight, singleFlight } from '@/common/single-flight'
 import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
+import { recordRows } from '@/common/rows'
 import { filterDecimalInput, givePrice as computeFigures, rateInForce, toDecimal, type PriceFigures } from '@/common/money'
 import type { ResponseEnvelope, VerificationStatus } from '@/common/types/user'
 import type {
@@ -81,10 +82,10 @@ export function usePublishForm(http: HttpClient) {
     const answer = await withLoading('加载中', () => http.request<PublishConfig>({ url: '/no-auth/renwu-add-config' }))
     const config = answer?.data
     if (!config || typeof config !== 'object') return
-    cats.value = Array.isArray(config.cats) ? config.cats : []
+    cats.value = recordRows<TaskCategory>(config.cats, 'categories') ?? []
     takeMinimums(cats.value[0])
-    limit_times.value = Array.isArray(config.limit_times) ? config.limit_times : []
-    verify_times.value = Array.isArray(config.verify_times) ? config.verify_times : []
+    limit_times.value = recordRows<LimitOption>(config.limit_times, 'time limits') ?? []
+    verify_times.value = recordRows<LimitOption>(config.verify_times, 'review limits') ?? []
     sysConfig.value = config.sys_config ?? {}
     givePrice()
   }

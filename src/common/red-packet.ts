@@ -4,10 +4,11 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad, switchTab } from '@/runtime'
 import { useAppStore } from '@/store'
 import { msg } from './msg'
-import { sameNumber } from './status'
+import { isOk, sameNumber } from './status'
 import { singleFlight } from './single-flight'
 import { redactError } from './request/redact'
 import { newestAnswer } from './newest-answer'
+import { recordRows } from './rows'
 import type { HttpClient } from './request/http-client'
 import type { ResponseEnvelope } from './types/user'
 import type { RedPacketStep, ShareConfig } from './types/rewards'
@@ -69,8 +70,7 @@ export function logFailure(err: unknown): void {
 
 /** The steps of an answer: a bare array, entries that are records. Anything else is no list. */
 export function stepsOf(data: unknown): RedPacketStep[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((s): s is RedPacketStep => s !== null && typeof s === 'object')
+  return recordRows<RedPacketStep>(data, 'reward steps')
 }
 
 export interface RedPacketPaths {
@@ -93,13 +93,17 @@ export interface RedPacketList {
   loadForShow(): Promise<void>
   /**
    * The tap on the claim button: nothing while the flag is 0; signed out, "请登录". The answer's msg goes to
-   * `show` whatever its status, and the list reloads at once. A tap while a claim and its reload are on their
+   * `show` whatever its status (with whether it was granted), and the list reloads at once. A tap while a claim and its reload are on their
    * way is dropped, so a double tap claims once.
    */
   claim(): Promise<void | undefined>
 }
 
-export function useRedPacketList(http: HttpClient, paths: RedPacketPaths, show: (text: string) => void): RedPacketList {
+export function useRedPacketList(
+  http: HttpClient,
+  paths: RedPacketPaths,
+  show: (text: string, granted: boolean) => void,
+): RedPacketList {
   const store = useAppStore()
   const list = ref<RedPacketStep[]>([])
   const flag = ref<0 | 1>(0)
@@ -139,7 +143,7 @@ export function useRedPacketList(http: HttpClient, paths: RedPacketPaths, show: 
       return
     }
     const text = answer && typeof answer === 'object' ? answer.msg : ''
-    if (text !== undefined && text !== null && text !== '') show(String(text))
+    if (text !== undefined && text !== null && text !== '') show(String(text), isOk(answer?.status))
     // the flight ends with the reloaded list, so the button takes one claim per state 1 it shows
     await loadUser()
   })

@@ -5,6 +5,7 @@ import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } fro
 import { msg } from './msg'
 import { isOk } from './status'
 import { newFlight } from './single-flight'
+import { recordRows } from './rows'
 import type { HttpClient } from './request/http-client'
 import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
 
@@ -126,8 +127,8 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
       found = !!data && typeof data === 'object' && isOk(data.status)
       if (found) {
         renwu.value = data.renwu ?? {}
-        steps.value = Array.isArray(data.steps) ? data.steps : []
-        verifies.value = Array.isArray(data.verifies) ? data.verifies : []
+        steps.value = recordRows<TaskStep>(data.steps, 'task steps') ?? []
+        verifies.value = recordRows<VerifyItem>(data.verifies, 'proof items') ?? []
         img_pre.value = typeof data.img_pre === 'string' ? data.img_pre : ''
         hasdone_num.value = data.hasdone_num ?? ''
         const take = options.takeProofData?.() ?? true

@@ -160,3 +160,78 @@ test('a task in progress is pinned for a window chosen with the day-and-hour pic
   await answer(page, `置顶成功，已扣除${hours}小时`)
   await expect(page.locator('.row').filter({ hasText: title! }).first()).toContainText(`置顶开始时间：${start}`)
 })
+
+/** A worker signs up for a task with one text proof item and hands the proof in, straight at the service. */
+async function handIn(baseURL: string, standIn: StandIn, workerKey: string, taskId: number, proof: string) {
+  const { accessToken } = await standIn.login(workerKey)
+  const call = async (path: string, form: Record<string, string> = {}) => {
+    const res = await fetch(`${baseURL}/school${path}?access-token=${accessToken}`, { method: 'POST', body: new URLSearchParams(form) })
+    return (await res.json()) as { status: number; verifies?: Array<{ id: number }> }
+  }
+  const detail = (await (await fetch(`${baseURL}/school/no-auth/renwu-detail?id=${taskId}`)).json()) as { verifies: Array<{ id: number }> }
+  expect((await call('/renwu/baoming', { renwu_id: String(taskId) })).status).toBe(1)
+  expect((await call(`/renwu/submit-verify/${taskId}`, { [`id${detail.verifies[0].id}[verify_desc]`]: proof })).status).toBe(1)
+}
+
+test('a restart of the review list clears the ticks at once, and adopting sends what is ticked on confirming', async ({
+  app,
+  page,
+  standIn,
+  baseURL,
+}) => {
+  const found = (await (await fetch(`${baseURL}/school/no-auth/renwu-list?keywords=${encodeURIComponent('读完长文章')}`)).json()) as {
+    items: Array<{ id: number }>
+  }
+  const taskId = found.items[0].id
+  await handIn(baseURL!, standIn, 'bound', taskId, '答案甲')
+  await handIn(baseURL!, standIn, 'noWechat', taskId, '答案乙')
+
+  await signInAs(page, 'verified')
+  await app.open(`/pages/user/myfabudetail?id=${taskId}`)
+  await page.getByRole('button', { name: '结果审核' }).click()
+  const boxes = page.locator('.card').getByRole('checkbox')
+  await expect(boxes).toHaveCount(2)
+  await boxes.nth(0).click()
+  await boxes.nth(1).click()
+  await expect(page.locator('[aria-checked="true"]')).toHaveCount(2)
+
+  // the next page 1 waits until the test lets it through
+  let letThrough = () => {}
+  const held = new Promise<void>((resolve) => (letThrough = resolve))
+  await page.route(
+    (url) => url.pathname === `/school/renwu/my-fabu-baomings/${taskId}`,
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  await page.getByRole('button', { name: '任务要求' }).click()
+  await page.getByRole('button', { name: '结果审核' }).click()
+  await expect(boxes).toHaveCount(2)
+  await expect(page.locator('[aria-checked="true"]')).toHaveCount(0)
+
+  // a row ticked on the old list, then page 1 arrives while the question is up: nothing is ticked any more
+  await boxes.nth(0).click()
+  await page.getByRole('button', { name: '采纳', exact: true }).click()
+  const asking = dialog(page).filter({ hasText: '采纳所选择的结果？' })
+  await expect(asking).toBeVisible()
+  const pageOne = page.waitForResponse((res) => res.url().includes(`/renwu/my-fabu-baomings/${taskId}`))
+  letThrough()
+  await pageOne
+  await expect(page.locator('[aria-checked="true"]')).toHaveCount(0)
+  await asking.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请选择需要采纳的结果')).toBeVisible()
+  expect(await standIn.requests('/renwu/caina')).toHaveLength(0)
+  await expect(boxes).toHaveCount(2)
+
+  // ticked anew on the new rows, it goes out
+  const second = page.locator('.card').nth(1)
+  await second.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '采纳', exact: true }).click()
+  await answer(page, '采纳所选择的结果？')
+  await expect(toast(page, '已采纳1个结果')).toBeVisible()
+  await expect(second).toContainText('已采纳√')
+  await expect(boxes).toHaveCount(1)
+  await expect(page.locator('[aria-checked="true"]')).toHaveCount(0)
+})

@@ -97,6 +97,35 @@ test('the activity: the gift box flashes, the packet opens once and the chances 
   await expect(dialog(page)).toContainText('您的红包可领次数不足，快去做任务获取领取机会吧')
 })
 
+test('a second tap on the flashing gift box prepares no second packet', async ({ app, page, standIn }) => {
+  await page.clock.install()
+  await signInAs(page, 'bound')
+  await app.open('/pages/index/huodong')
+  await expect(page.locator('.panel__lines')).toContainText('今日我的可领取次数：1 次')
+  // the page's clock moves only when the test moves it, so the flash can be tapped into at will
+  await page.clock.pauseAt(Date.now() + 60_000)
+
+  const box = page.getByRole('button', { name: '礼包' })
+  const packet = page.getByRole('button', { name: '打开红包' })
+  await box.click()
+  await expect(box).toHaveClass(/flash/)
+  await page.clock.runFor(1000)
+  await box.click()
+  await page.clock.runFor(1000)
+  await expect(packet).toBeVisible()
+
+  await page.clock.resume()
+  await packet.click()
+  await expect(dialog(page)).toContainText(/恭喜您抢到\d+\.\d{2}元红包，已存入余额/)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toBeHidden()
+  // well past when a timer of the second tap would have run out
+  await page.clock.runFor(3000)
+  await expect(box).toHaveClass(/heartBeat/)
+  await expect(packet).toBeHidden()
+  expect(await standIn.requests('/user/get-hongbao-huodong')).toHaveLength(1)
+})
+
 test('the back button leaves the activity while the packet is shown', async ({ app, page }) => {
   await signInAs(page, 'bound')
   await app.open('/')

@@ -141,6 +141,28 @@ test.describe('task hall', () => {
     await expect(front(page).locator('.task-card .task-card__price').first()).toHaveText('赏8.8元')
   })
 
+  test('a row that is not a record is dropped: the other tasks show and the next page still comes', async ({ app, page, standIn }) => {
+    // the stand-in's own pages of the hall, each with a null row in front
+    const titles: string[] = []
+    await page.route(
+      (url) => url.pathname === '/school/no-auth/renwu-list' && !url.searchParams.has('is_recommand'),
+      async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { items: Array<{ title: string }> }
+        titles.push(...body.items.map((task) => task.title))
+        await route.fulfill({ response, json: { ...body, items: [null, ...body.items] } })
+      },
+    )
+    await app.open('/pages/renwu/renwu')
+    const cards = front(page).locator('.task-card .task-card__title')
+    await expect(cards).toHaveCount(10)
+    await expect(cards).toHaveText(titles.slice(0, 10))
+
+    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
+    await expect(cards).toHaveText(titles)
+  })
+
   test('the list survives a failing page: its rows stay and a pull-down starts again', async ({ app, standIn }) => {
     const page = await app.open('/pages/renwu/renwu')
     const rows = front(page).locator('.task-card')

@@ -1,5 +1,5 @@
 // The list contract against a scripted control that pages the way the real one does.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakeHttp, settle, type FakeCall } from '../fake-http'
 import { usePagedList, type PagedList } from '@/common/paged-list'
 import type { PagedListHandle } from '@/runtime/controls/paged-list'
@@ -178,6 +178,36 @@ describe('failures', () => {
     await settle()
     expect(control.ends).toEqual([10, 'error'])
     expect(list.goodsList.value).toHaveLength(10)
+  })
+})
+
+describe('rows that are not records', () => {
+  it('are dropped from a full page, which still lets the next page come', async () => {
+    const { http, list, control } = setup('taskHall', [10, 2])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    http.answer('/no-auth/renwu-list', (call: FakeCall) =>
+      query(call).get('page') === '1'
+        ? { items: [null, ...Array.from({ length: 8 }, (_, i) => ({ id: `r-1-${i}` })), 'x'] }
+        : { items: [{ id: 'r-2-0' }, { id: 'r-2-1' }] },
+    )
+    control.start()
+    await settle()
+    await scrollThrough(control, 1)
+    expect(list.goodsList.value.map((r) => r.id)).toEqual([...Array.from({ length: 8 }, (_, i) => `r-1-${i}`), 'r-2-0', 'r-2-1'])
+    expect(control.ends).toEqual([10, 2])
+    expect(warn).toHaveBeenCalledWith('[taskHall] dropped 2 row(s) that are not records')
+    warn.mockRestore()
+  })
+
+  it('a page 1 of bad rows alone ends as an empty list', async () => {
+    const { http, list, control } = setup('taskHall', [])
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    http.answer('/no-auth/renwu-list', { items: [null, 5] })
+    control.start()
+    await settle()
+    expect(list.goodsList.value).toEqual([])
+    expect(control.ends).toEqual([0])
+    vi.restoreAllMocks()
   })
 })
 

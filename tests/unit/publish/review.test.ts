@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { formEncode } from '@/common/request/form-encode'
@@ -171,6 +171,56 @@ describe('Proof review screen', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['已采纳2个结果'])
     expect(page.wrapper.findAll('[aria-checked="true"]')).toHaveLength(0)
+  })
+
+  const ticked = () => page.wrapper.findAll('[aria-checked="true"]').length
+  const tick = (i: number) => cards()[i].get('[role="checkbox"]').trigger('click')
+
+  it.each<[string, () => unknown]>([
+    ['a tab switch there and back', async () => {
+      await tab('任务要求').trigger('click')
+      await tab('结果审核').trigger('click')
+    }],
+    ['a pull-down', async () => page.wrapper.findComponent(PullRefresh).vm.$emit('refresh')],
+    ['an adopt', async () => {
+      await tick(3)
+      await bar('采纳').trigger('click')
+    }],
+  ])('%s clears every tick at once, while the old rows stay until page 1 arrives', async (_case, restart) => {
+    await open()
+    await tab('结果审核').trigger('click')
+    await settle()
+    await tick(0)
+    const held = http.hold('/renwu/my-fabu-baomings/')
+    await restart()
+    await held.reached
+    await flushPromises()
+    expect(cards()).toHaveLength(4)
+    expect(ticked()).toBe(0)
+    await held.release()
+    await settle()
+    expect(ticked()).toBe(0)
+  })
+
+  it.each<[string, () => unknown, string | null]>([
+    ['ticks another row', () => tick(3), '0=1&1=4'],
+    ['unticks the row', () => tick(0), null],
+    ['restarts the list', () => page.wrapper.findComponent(PullRefresh).vm.$emit('refresh'), null],
+  ])('while the question is up the user %s: what is ticked on confirming goes out', async (_case, meanwhile, body) => {
+    await open()
+    await tab('结果审核').trigger('click')
+    await settle()
+    await tick(0)
+    ui.showModal.mockImplementation(async () => {
+      await meanwhile()
+      await settle()
+      return { confirm: true, cancel: false }
+    })
+    await bar('采纳').trigger('click')
+    await settle()
+    const calls = http.callsTo('/renwu/caina')
+    expect(calls.map((c) => formEncode(c.options.data as never))).toEqual(body ? [body] : [])
+    if (!body) expect(toasts()).toEqual(['请选择需要采纳的结果'])
   })
 
   it('a refused reject shows its msg and reloads like a success', async () => {

@@ -195,6 +195,18 @@ describe('daily rewards', () => {
     expect(claimButton().classes()).not.toContain('rp-claim--active')
   })
 
+  it.each([
+    ['refused', { status: 0, msg: '今日红包已领取' }, [{ title: '今日红包已领取', icon: 'error' }]],
+    ['refused without a status', { msg: '活动未开始' }, [{ title: '活动未开始', icon: 'error' }]],
+    ['granted as "1"', { status: '1', msg: '领取成功' }, [{ title: '领取成功' }]],
+  ])('a claim %s: the toast carries the error icon only for a refusal', async (_case, body, shown) => {
+    http.answer('/user/get-hongbao-everyday', body)
+    await open(Everyday)
+    await claimButton().trigger('click')
+    await settle()
+    expect(ui.showToast.mock.calls.map(([o]) => o)).toEqual(shown)
+  })
+
   it('signed out shows the public list with a grey button, whatever the states', async () => {
     http.answer('/no-auth/hongbao-everyday', CLAIMABLE)
     await open(Everyday, false)

@@ -143,6 +143,28 @@ describe('the gift box', () => {
     expect(http.callsTo('/user/get-hongbao-huodong')).toHaveLength(0)
   })
 
+  it('a second tap during the flash prepares no second packet: once opened and closed it stays closed', async () => {
+    http.answer('/user/huodong-config', answer({ ...CONFIG, keling: 2 }))
+    await open()
+    fakeTimers()
+    await gift().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await gift().trigger('click')
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await overlay().get('img').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(overlay().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(overlay().exists()).toBe(false)
+    expect(http.callsTo('/user/get-hongbao-huodong')).toHaveLength(1)
+
+    // the next tap with chances prepares the next packet
+    await gift().trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(overlay().exists()).toBe(true)
+  })
+
   it('a flash in progress does nothing once the screen is gone', async () => {
     await open()
     fakeTimers()

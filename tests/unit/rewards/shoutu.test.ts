@@ -137,7 +137,8 @@ describe('sharing', () => {
   })
 
   it.each([
-    ['refused', { status: 0, msg: '分享类型不正确' }, [{ title: '分享失败！' }]],
+    ['refused', { status: 0, msg: '分享类型不正确' }, [{ title: '分享失败！', icon: 'error' }]],
+    ['answered without a status', { msg: 'ok' }, [{ title: '分享失败！', icon: 'error' }]],
     ['answered "1" as text', { status: '1', msg: 'ok' }, [{ title: '分享成功！' }]],
   ])('a report %s', async (_case, body, shown) => {
     http.answer('/user/add-share', body)
@@ -152,7 +153,7 @@ describe('sharing', () => {
     await open()
     await shareButton('微信好友').trigger('click')
     await settle()
-    expect(toasts()).toEqual([{ title: '分享失败！' }])
+    expect(toasts()).toEqual([{ title: '分享失败！', icon: 'error' }])
     expect(http.callsTo('/user/add-share')).toHaveLength(0)
   })
 

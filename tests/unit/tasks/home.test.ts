@@ -61,6 +61,15 @@ describe('carousel', () => {
     expect(page.wrapper.find('.ticker').exists()).toBe(shown)
   })
 
+  it('a slide or announcement that is not a record is dropped; the others show, the first good slide colours the backdrop', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open({ img_pre: '', carousels: [null, SLIDES[0], 3], gonggaos: ['x', { id: 4, title: '唯一公告' }, null] })
+    expect(counter()).toBe('1/1')
+    expect(backdrop()).toBe('rgb(1, 2, 3)')
+    expect(page.wrapper.get('.ticker').text()).toBe('唯一公告')
+    expect(warn).toHaveBeenCalledTimes(2)
+  })
+
   it('a slide opens its route as received, and nothing that is not a route of the app', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open({ img_pre: '', carousels: SLIDES, gonggaos: [] })

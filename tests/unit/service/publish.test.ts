@@ -3,10 +3,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { createHttpServer, issueToken, resetAll } from '../../../service/core'
+import { issueToken, resetAll } from '../../../service/core'
+import { standInServer } from './listen'
 import { userByKey } from '../../../service/data/users'
-import '../../../service/routes/tasks'
-import '../../../service/routes/publish'
+import { taskRoutes } from '../../../service/routes/tasks'
+import { publishRoutes, reviewControls } from '../../../service/routes/publish'
 
 process.env.STANDIN_QUIET = '1'
 process.env.STANDIN_REVIEW_MS = '0'
@@ -15,7 +16,7 @@ let server: Server
 let origin = ''
 
 beforeAll(async () => {
-  server = createHttpServer()
+  server = standInServer({ school: [taskRoutes, publishRoutes], controls: [reviewControls] })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
@@ -58,7 +59,7 @@ const form = (over: Record<string, string> = {}) =>
   }).toString()
 
 async function approve(id?: number): Promise<number> {
-  const res = await fetch(`${origin}/__test/approve`, { method: 'POST', body: JSON.stringify(id === undefined ? {} : { id }) })
+  const res = await fetch(`${origin}/__test/approve`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(id === undefined ? {} : { id }) })
   return ((await res.json()) as { id: number }).id
 }
 

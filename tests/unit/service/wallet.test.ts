@@ -7,12 +7,12 @@ import { issueToken, resetAll } from '../../../service/core'
 import { listenStandIn } from './listen'
 import { userByKey } from '../../../service/data/users'
 import { addMoney } from '../../../service/data/balance'
-import '../../../service/routes/account'
-import '../../../service/routes/wallet'
+import { accountRoutes } from '../../../service/routes/account'
+import { walletRoutes } from '../../../service/routes/wallet'
 
 process.env.STANDIN_QUIET = '1'
 
-const standIn = listenStandIn()
+const standIn = listenStandIn({ school: [accountRoutes, walletRoutes] })
 beforeEach(() => resetAll())
 
 type Answer = Record<string, any>

@@ -27,6 +27,8 @@ import { addMoney, balanceOf, takeMoney, takeTopHours } from '../data/balance'
 import { userById, type User } from '../data/users'
 
 const MAX_TITLE = 12
+const MAX_PLATFORM = 20
+const MAX_DESCRIPTION = 2000
 const MAX_TEXT = 500
 const MAX_PLACES = 100000
 const MAX_ITEMS = 20
@@ -39,6 +41,8 @@ const refuse = (msg: string): Outcome => ({ status: 0, msg })
 const done = (msg: string): Outcome => ({ status: 1, msg })
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+/** length as a person counts it: an emoji is one */
+const chars = (value: string) => [...value].length
 
 function amount(value: unknown): Big | null {
   const t = text(value)
@@ -92,9 +96,10 @@ publishRoutes.post('/renwu/add', (req) => {
   const b = req.body
   const title = text(b.title)
   if (!title) return refuse('请填写任务标题')
-  if ([...title].length > MAX_TITLE) return refuse('任务标题不能超过12个字')
+  if (chars(title) > MAX_TITLE) return refuse('任务标题不能超过12个字')
   const platform = text(b.platform)
   if (!platform) return refuse('请填写任务平台名称')
+  if (chars(platform) > MAX_PLATFORM) return refuse(`任务平台名称不能超过${MAX_PLATFORM}个字`)
   const cat = CATEGORIES.find((c) => String(c.id) === text(b.cat_id))
   if (!cat) return refuse('请选择任务类型')
   const price = amount(b.price)
@@ -105,6 +110,7 @@ publishRoutes.post('/renwu/add', (req) => {
   if (!deadline || deadline < dateText(Date.now())) return refuse('截止日期不能早于今天')
   const description = text(b.description)
   if (!description) return refuse('请填写任务说明')
+  if (chars(description) > MAX_DESCRIPTION) return refuse(`任务说明不能超过${MAX_DESCRIPTION}个字`)
   const limit = LIMIT_OPTIONS.find((o) => String(o.id) === text(b.limit_type))
   const verify = VERIFY_OPTIONS.find((o) => String(o.id) === text(b.verify_type))
   if (!limit || !verify) return refuse('请选择限时和审核时间')
@@ -118,7 +124,8 @@ publishRoutes.post('/renwu/add', (req) => {
   const steps: TaskStep[] = []
   for (const [i, s] of rawSteps.entries()) {
     const step_desc = text(s.step_desc)
-    if (!step_desc || step_desc.length > MAX_TEXT) return refuse(`请填写第${i + 1}步的说明`)
+    if (!step_desc) return refuse(`请填写第${i + 1}步的说明`)
+    if (chars(step_desc) > MAX_TEXT) return refuse(`第${i + 1}步的说明不能超过${MAX_TEXT}个字`)
     if ('image' in s) {
       const image = text(s.image)
       if (!PICTURE_PATH.test(image)) return refuse(`请上传第${i + 1}步的图片`)
@@ -135,7 +142,8 @@ publishRoutes.post('/renwu/add', (req) => {
   const verifies: Array<Omit<VerifyItem, 'id'>> = []
   for (const [i, v] of rawVerifies.entries()) {
     const verify_desc = text(v.verify_desc)
-    if (!verify_desc || verify_desc.length > MAX_TEXT) return refuse(`请填写第${i + 1}项验证的说明`)
+    if (!verify_desc) return refuse(`请填写第${i + 1}项验证的说明`)
+    if (chars(verify_desc) > MAX_TEXT) return refuse(`第${i + 1}项验证的说明不能超过${MAX_TEXT}个字`)
     const image = 'image' in v ? text(v.image) : ''
     if ('image' in v && !PICTURE_PATH.test(image)) return refuse(`请上传第${i + 1}项验证的示例图片`)
     verifies.push({ verify_desc, image })

@@ -8,6 +8,7 @@ import { FORM_LIMIT, MULTIPART_LIMIT } from '../../../service/school'
 import { STAND_IN_PARTS, startStandIn } from '../../../service/main'
 import type { AddressInfo } from 'node:net'
 import { userByKey } from '../../../service/data/users'
+import { publishForm } from './publish-form'
 
 process.env.STANDIN_QUIET = '1'
 process.env.STANDIN_REVIEW_MS = '0'
@@ -139,26 +140,7 @@ describe('body bounds', () => {
 })
 
 describe('text bounds of a published task', () => {
-  const form = (over: Record<string, string>) =>
-    new URLSearchParams({
-      title: '关注账号',
-      platform: '短视频',
-      price: '1.1',
-      input_price: '1.13',
-      num: '5',
-      deadline: '2099-01-01',
-      description: '关注后填写昵称',
-      cat_id: '1',
-      limit_type: '1',
-      verify_type: '1',
-      device_type: '0',
-      limitnum: '0',
-      'renwu_steps[0][url]': 'https://example.com/a',
-      'renwu_steps[0][step_desc]': '打开链接',
-      'renwu_verifies[0][verify_desc]': '填写昵称',
-      ...over,
-    }).toString()
-  const publish = (over: Record<string, string>) => json(postForm(`/school/renwu/add?access-token=${tokenOf('verified')}`, form(over)))
+  const publish = (over: Record<string, string>) => json(postForm(`/school/renwu/add?access-token=${tokenOf('verified')}`, publishForm(over)))
 
   it.each([
     ['title', '标'.repeat(13), '任务标题不能超过12个字'],

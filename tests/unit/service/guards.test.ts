@@ -7,6 +7,9 @@ import { schoolRoutes, type Bindings } from '../../../service/http'
 import { FORM_LIMIT, MULTIPART_LIMIT } from '../../../service/school'
 import { STAND_IN_PARTS, startStandIn } from '../../../service/main'
 import type { AddressInfo } from 'node:net'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { userByKey } from '../../../service/data/users'
 import { publishForm } from './publish-form'
 
@@ -201,6 +204,28 @@ describe('test controls', () => {
     const service = await call('/school/no-auth/check-update?version=1', { headers: { Origin: 'http://localhost:5173' } })
     expect(service.headers.get('access-control-allow-origin')).toBe('*')
     expect(requestLog).toHaveLength(2)
+  })
+})
+
+describe('uploads', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+  const withFiles = createApp({ ...STAND_IN_PARTS, appDir: mkdtempSync(join(tmpdir(), 'stand-in-app-')) })
+
+  it('serve a stored picture as the type it was stored as, never sniffed', async () => {
+    const form = new FormData()
+    // named and declared as a page: the stored type comes from the bytes
+    form.append('file', new Blob([PNG], { type: 'text/html' }), 'page.html')
+    const stored = await json(withFiles.request(`/school/upload/do?access-token=${tokenOf('bound')}`, { method: 'POST', body: form }, local))
+    expect(stored).toMatchObject({ code: 1, img_url: expect.stringMatching(/^up\/\d{8}\/\w+\.png$/) })
+    const res = await withFiles.request(`/uploads/${stored.img_url}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it.each(['/uploads/../package.json', '/uploads/%2e%2e/%2e%2e/package.json', '/uploads/.hidden', '/uploads/up/%E0%A4%A'])('refuse %s', async (path) => {
+    expect((await withFiles.request(path)).status).toBe(404)
   })
 })
 

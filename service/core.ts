@@ -1,7 +1,4 @@
-// The stand-in's HTTP core: a route table under /school, tokens, fault injection and reset.
-import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
-import qs from 'qs'
-
+// The stand-in's shared state: tokens, seeded data resets, fault injection and the request log.
 export type Json = Record<string, unknown> | unknown[]
 export interface Reply {
   status?: number
@@ -15,6 +12,10 @@ export interface Req<U = StandInUser> {
   method: string
   /** path below /school, without the query */
   path: string
+  /** the origin the request reached, as the caller named it */
+  origin: string
+  /** the path's named parts ("/renwu/submit-verify/:id" gives id) */
+  params: Record<string, string>
   /** query pairs, decoded */
   query: Record<string, string>
   /** the raw query string, as sent */
@@ -35,27 +36,12 @@ export interface StandInUser {
   [key: string]: unknown
 }
 
-interface Route {
-  method: 'GET' | 'POST' | 'ANY'
-  path: string
-  /** a path ending in "/" also matches "/<id>" after it, given as req.query.__tail */
-  prefix: boolean
-  handler: Handler
-}
-
-const routes: Route[] = []
 const resetters: Array<() => void> = []
 const tokens = new Map<string, number>()
 let userLookup: (id: number) => StandInUser | undefined = () => undefined
 
-/** Registers a path below /school. A path ending in "/" also takes a trailing id ("/renwu/detail/5"). */
-export function route(method: Route['method'], path: string, handler: Handler): void {
-  routes.push({ method, path, prefix: path.endsWith('/'), handler })
-}
-
 /** Paths whose first part needs the user's token. */
 export const TOKEN_GROUPS = ['/user/', '/renwu/', '/chat/', '/pay/']
-export const needsToken = (path: string) => TOKEN_GROUPS.some((g) => path.startsWith(g))
 
 export function onReset(fn: () => void): void {
   resetters.push(fn)
@@ -79,18 +65,32 @@ export function issueToken(userId: number): string {
   return token
 }
 
+/** The user a token was issued to, while it is good. */
+export function userOfToken(token: string): StandInUser | undefined {
+  const id = tokens.get(token)
+  return id === undefined ? undefined : userLookup(id)
+}
+
 export function revokeTokens(userId: number): void {
   for (const [t, id] of tokens) if (id === userId) tokens.delete(t)
 }
 
 // ---- fault injection, for tests ----
 export type Fault = 'none-answer' | 'http500' | 'non-json' | 'status401' | 'slow'
+export const FAULTS: Fault[] = ['none-answer', 'http500', 'non-json', 'status401', 'slow']
 const faults = new Map<string, { fault: Fault; times: number; delayMs: number }>()
 export function setFault(path: string, fault: Fault, times = Infinity, delayMs = 3000): void {
   faults.set(path, { fault, times, delayMs })
 }
 export function clearFaults(): void {
   faults.clear()
+}
+/** The fault set for a path, used up by one; undefined when none is left. */
+export function takeFault(path: string): { fault: Fault; delayMs: number } | undefined {
+  const entry = faults.get(path)
+  if (!entry || entry.times <= 0) return undefined
+  entry.times -= 1
+  return entry
 }
 
 export function resetAll(): void {
@@ -103,117 +103,9 @@ export function resetAll(): void {
 /** The log of requests the stand-in received, newest last; tests read it. */
 export interface LoggedRequest { method: string; path: string; rawQuery: string; rawBody: string; at: number }
 export const requestLog: LoggedRequest[] = []
+const LOG_LIMIT = 2000
 
-export function send(res: ServerResponse, reply: Reply): void {
-  const status = reply.status ?? 200
-  if (reply.json !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-    res.end(JSON.stringify(reply.json))
-  } else if (reply.html !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' })
-    res.end(reply.html)
-  } else if (reply.body) {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/octet-stream', 'Cache-Control': 'public, max-age=3600' })
-    res.end(reply.body)
-  } else {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' })
-    res.end(reply.text ?? '')
-  }
-}
-
-function normalise(out: Reply | Json | string): Reply {
-  if (typeof out === 'string') return { text: out }
-  if (Array.isArray(out)) return { json: out }
-  const r = out as Reply
-  if ('json' in r || 'text' in r || 'html' in r || 'body' in r) return r
-  return { json: out as Json }
-}
-
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks)
-}
-
-export type Extra = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean
-const extras: Extra[] = []
-/** Handlers outside /school (test controls, pictures); return true when handled. */
-export function extra(fn: Extra): void {
-  extras.push(fn)
-}
-
-export function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*')
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-}
-
-export function createHttpServer(opts: { fallback?: Extra } = {}): Server {
-  return createServer(async (req, res) => {
-    cors(res)
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end()
-    const url = new URL(req.url ?? '/', 'http://stand-in')
-    try {
-      for (const fn of extras) if (await fn(req, res, url)) return
-      if (!url.pathname.startsWith('/school/')) {
-        // everything outside the service is the built app and its pictures
-        if (opts.fallback && (await opts.fallback(req, res, url))) return
-        return send(res, { status: 404, text: 'not found' })
-      }
-      await handleSchool(req, res, url)
-    } catch (err) {
-      console.error('[stand-in] error', err)
-      if (!res.headersSent) send(res, { status: 500, text: 'internal error' })
-    }
-  })
-}
-
-async function handleSchool(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  const path = url.pathname.slice('/school'.length)
-  const method = (req.method ?? 'GET').toUpperCase()
-  const raw = await readBody(req)
-  const rawQuery = url.search.slice(1)
-  const contentType = req.headers['content-type'] ?? ''
-  const files: Req['files'] = {}
-  let body: Record<string, unknown> = {}
-  let rawBody = ''
-  if (contentType.startsWith('multipart/form-data')) {
-    const form = await new Request('http://x', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(raw) }).formData()
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') body[k] = v
-      else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }
-    }
-  } else {
-    rawBody = raw.toString('utf8')
-    body = qs.parse(rawBody, { depth: 10, arrayLimit: 1000 }) as Record<string, unknown>
-  }
-  requestLog.push({ method, path, rawQuery, rawBody, at: Date.now() })
-  if (requestLog.length > 2000) requestLog.splice(0, requestLog.length - 2000)
-
-  const fault = faults.get(path)
-  if (fault && fault.times > 0) {
-    fault.times -= 1
-    if (fault.fault === 'none-answer') return void req.socket.destroy()
-    if (fault.fault === 'http500') return send(res, { status: 500, text: 'Internal Server Error' })
-    if (fault.fault === 'non-json') return send(res, { text: '<html>bad gateway</html>', contentType: 'text/html' })
-    if (fault.fault === 'status401') return send(res, { json: { status: 401, msg: '登录已失效' } })
-    if (fault.fault === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs))
-  }
-
-  const found = routes.find(
-    (r) => (r.method === 'ANY' || r.method === method) && (r.path === path || (r.prefix && path.startsWith(r.path))),
-  )
-  if (!found) return send(res, { status: 404, json: { status: 0, msg: `no such path ${path}` } })
-
-  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(rawQuery))
-  if (found.prefix && path.length > found.path.length) query.__tail = decodeURIComponent(path.slice(found.path.length))
-  const token = query['access-token'] ?? ''
-  let user = undefined as StandInUser | undefined
-  if (needsToken(path)) {
-    const id = tokens.get(token)
-    user = id === undefined ? undefined : userLookup(id)
-    if (!user) return send(res, { json: { status: 401, msg: '请先登录' } })
-  }
-  const out = await found.handler({ method, path, query, rawQuery, body, rawBody, files, user: user as StandInUser, token })
-  send(res, normalise(out))
+export function logRequest(entry: LoggedRequest): void {
+  requestLog.push(entry)
+  if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT)
 }

@@ -1,21 +1,35 @@
 // Starts the local stand-in: the HTTP service under /school, the built app beside it, and the push server.
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { createHttpServer } from './core'
-import { serveFiles } from './static'
+import type { Server } from 'node:http'
+import { createAdaptorServer } from '@hono/node-server'
+import { createApp, type AppParts } from './app'
+import { startPushServer } from './push'
+import { accountRoutes } from './routes/account'
+import { chatRoutes, emojiFiles } from './routes/chat'
+import { helpRoutes } from './routes/help'
+import { publishRoutes, reviewControls } from './routes/publish'
+import { pushRoutes } from './routes/push'
+import { taskRoutes, benchControls } from './routes/tasks'
+import { unreadRoutes } from './routes/unread'
+import { updateRoutes } from './routes/update'
+import { walletRoutes } from './routes/wallet'
+import { testControls } from './routes/test-controls'
+// last: its reset notes the tasks the other data modules seeded
+import { rewardRoutes } from './routes/rewards'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export async function loadRoutes(): Promise<void> {
-  // every file in data/ and routes/ registers its own seed data and paths
-  for (const dir of ['data', 'routes']) {
-    for (const file of readdirSync(join(here, dir)).sort()) {
-      if (file.endsWith('.ts') && !file.endsWith('.test.ts')) await import(pathToFileURL(join(here, dir, file)).href)
-    }
-  }
+/** Every part of the service, as `npm start` and the browser tests run it. */
+export const STAND_IN_PARTS: Omit<AppParts, 'appDir'> = {
+  school: [accountRoutes, taskRoutes, publishRoutes, chatRoutes, helpRoutes, walletRoutes, pushRoutes, unreadRoutes, updateRoutes, rewardRoutes],
+  controls: [testControls, reviewControls, benchControls],
+  files: [emojiFiles],
 }
+
+/** The ports the app's page may be served from besides the stand-in's own: the dev server and the preview. */
+const DEV_PORTS = [5173, 4173]
 
 export interface StandInOptions {
   httpPort?: number
@@ -26,30 +40,31 @@ export interface StandInOptions {
 }
 
 export async function startStandIn(opts: StandInOptions = {}) {
-  await loadRoutes()
-  const host = opts.host ?? process.env.STANDIN_HOST ?? '0.0.0.0'
+  // this machine only, unless a phone on the network is to reach it
+  const host = opts.host ?? process.env.STANDIN_HOST ?? '127.0.0.1'
   const appDir = resolve(opts.appDir ?? process.env.STANDIN_APP_DIR ?? join(here, '..', 'dist'))
-  const server = createHttpServer({ fallback: serveFiles(appDir) })
+  const app = createApp({ ...STAND_IN_PARTS, appDir })
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
     server.listen(opts.httpPort ?? Number(process.env.STANDIN_PORT ?? 8300), host, ok)
   })
   const httpPort = (server.address() as AddressInfo).port
-  const { startPushServer } = await import('./push')
-  const push = await startPushServer(opts.pushPort ?? Number(process.env.PUSH_PORT ?? 8282), host)
+  const push = await startPushServer(opts.pushPort ?? Number(process.env.PUSH_PORT ?? 8282), host, { appPorts: [httpPort, ...DEV_PORTS] })
   const close = async () => {
     await push.close()
     server.closeAllConnections()
     await new Promise<void>((ok) => server.close(() => ok()))
   }
-  return { server, push, httpPort, pushPort: push.port, appDir, close }
+  return { server, push, httpPort, pushPort: push.port, appDir, host, close }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   startStandIn().then(
     (standIn) => {
+      const open = standIn.host === '127.0.0.1' ? '' : ` (listening on ${standIn.host})`
       console.log(
-        `[stand-in] service on http://localhost:${standIn.httpPort}/school, push on ws://localhost:${standIn.pushPort}, app from ${standIn.appDir}`,
+        `[stand-in] service on http://localhost:${standIn.httpPort}/school, push on ws://localhost:${standIn.pushPort}, app from ${standIn.appDir}${open}`,
       )
       const stop = () => void standIn.close().then(() => process.exit(0))
       process.once('SIGINT', stop)

@@ -1,6 +1,7 @@
 // The stand-in's push server: greets every connection with "init" and its client id, and lets the
 // service and the tests send messages to one connection, to a user's bound connections, or to all.
 import { randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, WebSocket } from 'ws'
 import { onReset } from './core'
 
@@ -15,8 +16,50 @@ export interface PushServer {
   close(): Promise<void>
 }
 
-export async function startPushServer(port: number, host = '0.0.0.0'): Promise<PushServer> {
-  const wss = new WebSocketServer({ port, host })
+/** The app never sends, so a frame of more than this is not the app's. */
+export const MAX_FRAME_BYTES = 16 * 1024
+export const MAX_CONNECTIONS = 500
+
+export interface PushOptions {
+  /** ports the app is served from (the stand-in's own, the development server's) */
+  appPorts?: number[]
+  maxConnections?: number
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/**
+ * A browser names the page's origin; only the app's own page may connect. Tools send no Origin and stay
+ * welcome. The app's page is at one of its ports, on this machine or on the host this socket was reached by.
+ */
+export function originAllowed(req: Pick<IncomingMessage, 'headers'>, appPorts: number[]): boolean {
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  let page: URL
+  try {
+    page = new URL(origin)
+  } catch {
+    return false
+  }
+  if (page.protocol !== 'http:' && page.protocol !== 'https:') return false
+  const port = Number(page.port || (page.protocol === 'https:' ? 443 : 80))
+  const reachedAs = (req.headers.host ?? '').replace(/:\d+$/, '')
+  return appPorts.includes(port) && (LOOPBACK_NAMES.has(page.hostname) || page.hostname === reachedAs)
+}
+
+export async function startPushServer(port: number, host = '127.0.0.1', opts: PushOptions = {}): Promise<PushServer> {
+  const appPorts = opts.appPorts ?? []
+  const maxConnections = opts.maxConnections ?? MAX_CONNECTIONS
+  const wss = new WebSocketServer({
+    port,
+    host,
+    maxPayload: MAX_FRAME_BYTES,
+    verifyClient: ({ req }, done) => {
+      if (!originAllowed(req, appPorts)) return done(false, 403, 'origin not allowed')
+      if (clients.size >= maxConnections) return done(false, 503, 'too many connections')
+      done(true)
+    },
+  })
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve)
     wss.once('error', reject)
@@ -43,11 +86,13 @@ export async function startPushServer(port: number, host = '0.0.0.0'): Promise<P
   }
 }
 
-/** Binds a live connection to a user; false when no such connection is open. */
-export function bindClient(clientId: string, userId: number): boolean {
-  if (!clients.has(clientId)) return false
+/** Binds a live connection to a user: "missing" when no such connection is open, "taken" when another user holds it. */
+export function bindClient(clientId: string, userId: number): 'bound' | 'missing' | 'taken' {
+  if (!clients.has(clientId)) return 'missing'
+  const holder = bindings.get(clientId)
+  if (holder !== undefined && holder !== userId) return 'taken'
   bindings.set(clientId, userId)
-  return true
+  return 'bound'
 }
 
 export type PushTarget = { userId: number } | { clientId: string } | { all: true }

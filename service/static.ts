@@ -1,9 +1,12 @@
-// Serves the built app, its /static pictures and sounds, and uploaded pictures, from plain files.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+// Serves the built app, its /static pictures and sounds, and uploaded pictures through Hono's static
+// middleware, after refusing paths that leave the folder or name a dot-file.
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { dirname, extname, join, resolve, sep } from 'node:path'
+import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Extra } from './core'
+import type { Context, MiddlewareHandler } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { getMimeType } from 'hono/utils/mime'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -11,33 +14,6 @@ const here = dirname(fileURLToPath(import.meta.url))
 export const UPLOAD_DIR = join(here, '.uploads')
 /** The app's own pictures and sounds, served at "/static/" also when the app dir has no copy. */
 export const SOURCE_STATIC_DIR = join(here, '..', 'src', 'static')
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-}
-
-export function contentType(file: string): string {
-  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
 
 /** A file inside root for a URL path, or null: no "..", no dot-files, no escaping the folder. */
 export function fileIn(root: string, urlPath: string): string | null {
@@ -76,12 +52,21 @@ function gzipOf(file: string, mtime: number): Buffer {
   return data
 }
 
-export function serveFiles(appDir: string): Extra {
+function gzipAnswer(c: Context, file: string, headers: Record<string, string>): Response | null {
+  const { size, mtimeMs } = statSync(file)
+  if (!/\bgzip\b/.test(c.req.header('accept-encoding') ?? '') || !COMPRESSIBLE.test(headers['Content-Type']) || size <= 1024) return null
+  const body = gzipOf(file, mtimeMs)
+  const all = { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) }
+  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), { headers: all })
+}
+
+export function staticFiles(appDir: string): MiddlewareHandler {
   const root = resolve(appDir)
-  return (req, res, url) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return false
-    const path = url.pathname === '/' ? '/index.html' : url.pathname
-    let file: string | null = null
+  return async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next()
+    const pathname = new URL(c.req.url).pathname
+    const path = pathname === '/' ? '/index.html' : pathname
+    let file: string | null
     if (path.startsWith('/uploads/')) file = fileIn(UPLOAD_DIR, path.slice('/uploads'.length))
     else {
       file = fileIn(root, path)
@@ -89,30 +74,25 @@ export function serveFiles(appDir: string): Extra {
     }
     if (!file) {
       if (path === '/index.html' && !existsSync(join(root, 'index.html'))) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-        res.end(`The app is not built in ${root}; run "npm run build" or "npm start".\n`)
-        return true
+        return c.text(`The app is not built in ${root}; run "npm run build" or "npm start".\n`, 404)
       }
-      return false
+      return next()
     }
-    const { size, mtimeMs } = statSync(file)
-    const type = contentType(file)
-    const headers: Record<string, string> = {
-      'Content-Type': type,
+    const headers = {
+      'Content-Type': getMimeType(file) ?? 'application/octet-stream',
       'Cache-Control': cacheControl(path, file),
+      // an upload is shown as the picture type it was stored as, never sniffed into something else
       'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     }
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-    if (acceptsGzip && COMPRESSIBLE.test(type) && size > 1024) {
-      const body = gzipOf(file, mtimeMs)
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) })
-      res.end(req.method === 'HEAD' ? undefined : body)
-      return true
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': String(size) })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
-    return true
+    const zipped = gzipAnswer(c, file, headers)
+    if (zipped) return zipped
+    const found = file
+    return serveStatic({
+      path: found,
+      onFound: (_path, c) => {
+        for (const [name, value] of Object.entries(headers)) c.header(name, value)
+      },
+    })(c, next)
   }
 }

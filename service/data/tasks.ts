@@ -652,7 +652,7 @@ export function submitProof(taskId: unknown, userId: number, body: Record<string
       if (!image) return { status: 0, msg: `第${i + 1}项验证没有上传图片` }
       if (!PICTURE_PATH.test(image)) return { status: 0, msg: `第${i + 1}项图片无效` }
     } else if (!text) return { status: 0, msg: `第${i + 1}项验证数据不能为空` }
-    if (text.length > MAX_TEXT) return { status: 0, msg: `第${i + 1}项内容太长` }
+    if ([...text].length > MAX_TEXT) return { status: 0, msg: `第${i + 1}项内容不能超过${MAX_TEXT}个字` }
     data[`id${v.id}`] = { image: v.image ? image : '', verify_desc: text }
   }
   entry.verify_data = data

@@ -1,5 +1,6 @@
 // Sign-in, binding, the account figures and real-name verification.
-import { onReset, route, type Req } from '../core'
+import { onReset, type Req } from '../core'
+import { schoolRoutes } from '../http'
 import { rememberSms } from '../data/sms'
 import {
   HUIYUAN_CONFIG,
@@ -81,18 +82,20 @@ const signedIn = (user: User, msg: string) => ({ status: 1, msg, user: userRecor
 
 // ---- agreement and captcha ----
 
-route('GET', '/no-auth/yonghuxieyi', () => ({ html: AGREEMENT }))
+export const accountRoutes = schoolRoutes()
 
-route('GET', '/login/captcha', () => {
+accountRoutes.get('/no-auth/yonghuxieyi', () => ({ html: AGREEMENT }))
+
+accountRoutes.get('/login/captcha', () => {
   const code = 1000 + Math.floor(Math.random() * 9000)
   return { status: 1, img: captchaPicture(String(code)), code }
 })
 
 // ---- sign-in ----
 
-route('POST', '/login/send-sms', (req) => sendCode('login', text(req.body.phone)))
+accountRoutes.post('/login/send-sms', (req) => sendCode('login', text(req.body.phone)))
 
-route('POST', '/login/login', (req) => {
+accountRoutes.post('/login/login', (req) => {
   const mobile = text(req.body.mobile)
   const smsCode = text(req.body.sms_code)
   if (!PHONE.test(mobile)) return { status: 0, msg: '手机号格式不正确' }
@@ -103,7 +106,7 @@ route('POST', '/login/login', (req) => {
   return signedIn(user, '登录成功')
 })
 
-route('POST', '/login/wechat-login', (req) => {
+accountRoutes.post('/login/wechat-login', (req) => {
   const identity = wechatIdentity(req.body)
   if (!identity) return { status: 0, msg: '微信授权信息不完整' }
   const user =
@@ -114,14 +117,14 @@ route('POST', '/login/wechat-login', (req) => {
 
 // ---- binding ----
 
-route('POST', '/user/bind-sms', (req) => {
+accountRoutes.post('/user/bind-sms', (req) => {
   const mobile = text(req.body.mobile)
   const owner = userByMobile(mobile)
   if (owner && owner.id !== req.user.id) return { message: '该手机号已绑定其他账号' }
   return sendCode('bind', mobile)
 })
 
-route('POST', '/user/bind-mobile', (req) => {
+accountRoutes.post('/user/bind-mobile', (req) => {
   const user = req.user as User
   const mobile = text(req.body.mobile)
   const smsCode = text(req.body.sms_code)
@@ -135,7 +138,7 @@ route('POST', '/user/bind-mobile', (req) => {
   return signedIn(user, '绑定成功')
 })
 
-route('POST', '/user/bind-wechat', (req) => {
+accountRoutes.post('/user/bind-wechat', (req) => {
   const user = req.user as User
   const identity = wechatIdentity(req.body)
   if (!identity) return { status: 0, msg: '微信授权信息不完整' }
@@ -147,7 +150,7 @@ route('POST', '/user/bind-wechat', (req) => {
 
 // ---- account figures ----
 
-route('GET', '/user/money', (req) => {
+accountRoutes.get('/user/money', (req) => {
   const user = req.user as User
   const member = user.is_huiyuan === 1
   return {
@@ -162,7 +165,7 @@ route('GET', '/user/money', (req) => {
 
 // ---- real-name verification ----
 
-route('GET', '/user/get-renzheng', (req) => {
+accountRoutes.get('/user/get-renzheng', (req) => {
   const user = req.user as User
   const data = user.renzheng_data
   return {
@@ -176,7 +179,7 @@ route('GET', '/user/get-renzheng', (req) => {
   }
 })
 
-route('POST', '/user/renzheng', (req) => {
+accountRoutes.post('/user/renzheng', (req) => {
   const user = req.user as User
   if (user.is_renzheng === 1) return { status: 0, msg: '您已经认证，无需重复提交' }
   const wechat = text(req.body.wechat)

@@ -2,7 +2,8 @@
 // of the outside image host. A sent message reaches the receiver's push connections.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { extra, route, send } from '../core'
+import { Hono } from 'hono'
+import { schoolRoutes, toResponse, type Bindings } from '../http'
 import { pushToUser } from '../push'
 import { SOURCE_STATIC_DIR } from '../static'
 import { addMessage, conversation, conversations, markRead, person, type StoredMessage } from '../data/chat'
@@ -48,10 +49,12 @@ function detail(me: number, query: Record<string, string>, newer: boolean) {
   return rows.map(row)
 }
 
-route('GET', '/chat/chat-detail-list', (req) => detail(req.user.id, req.query, false))
-route('GET', '/chat/chat-detail-list-new', (req) => detail(req.user.id, req.query, true))
+export const chatRoutes = schoolRoutes()
 
-route('POST', '/chat/add', (req) => {
+chatRoutes.get('/chat/chat-detail-list', (req) => detail(req.user.id, req.query, false))
+chatRoutes.get('/chat/chat-detail-list-new', (req) => detail(req.user.id, req.query, true))
+
+chatRoutes.post('/chat/add', (req) => {
   const b = req.body
   const me = req.user.id
   // the sender is whoever holds the token, never what the form claims
@@ -77,7 +80,7 @@ route('POST', '/chat/add', (req) => {
   return { status: 1, msg: '发送成功', id: message.id }
 })
 
-route('GET', '/chat/chat-list', (req) =>
+chatRoutes.get('/chat/chat-list', (req) =>
   conversations(req.user.id).map(({ peer, latest, notRead }) => {
     const who = person(peer)
     return {
@@ -92,15 +95,9 @@ route('GET', '/chat/chat-list', (req) =>
 
 // The outside image host of the emoji pictures: its file names, the app's pictures.
 const hosted = new Map(Object.entries(onlineEmoji).map(([local, host]) => [host, local]))
-extra((req, res, url) => {
-  if (!url.pathname.startsWith('/emoji/') || (req.method !== 'GET' && req.method !== 'HEAD')) return false
-  const local = hosted.get(url.pathname.slice('/emoji/'.length))
-  if (!local) {
-    send(res, { status: 404, text: 'not found' })
-    return true
-  }
+export const emojiFiles = new Hono<{ Bindings: Bindings }>().get('/emoji/:name', (c) => {
+  const local = hosted.get(c.req.param('name'))
+  if (!local) return c.text('not found', 404)
   const body = readFileSync(join(SOURCE_STATIC_DIR, 'img', 'emoji', local))
-  send(res, { body, contentType: local.endsWith('.png') ? 'image/png' : 'image/gif' })
-  return true
+  return toResponse({ body, contentType: local.endsWith('.png') ? 'image/png' : 'image/gif' })
 })
-

@@ -1,5 +1,5 @@
 // Notices, announcements, the help texts and questions, and complaints.
-import { route } from '../core'
+import { schoolRoutes } from '../http'
 import { announcements, pageOf } from '../data/tasks'
 import { fileComplaint, noticeOf, noticesOf, readAll } from '../data/notices'
 import { PROBLEMS, KEFU_HTML, ABOUT_HTML } from '../data/help'
@@ -10,7 +10,9 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : undefined
 }
 
-route('GET', '/chat/notice-list', (req) => {
+export const helpRoutes = schoolRoutes()
+
+helpRoutes.get('/chat/notice-list', (req) => {
   const rows = noticesOf(req.user.id).map((n) => {
     const d = new Date(n.at)
     return {
@@ -25,30 +27,30 @@ route('GET', '/chat/notice-list', (req) => {
   return pageOf(rows, req.query.page, req.query['per-page'])
 })
 
-route('ANY', '/chat/set-notice-read', (req) => {
+helpRoutes.any('/chat/set-notice-read', (req) => {
   readAll(req.user.id)
   return { status: 1, msg: '已全部设为已读' }
 })
 
-route('GET', '/chat/notice-detail/', (req) => {
-  const id = wholeNumber(req.query.__tail)
+helpRoutes.get('/chat/notice-detail/:id', (req) => {
+  const id = wholeNumber(req.params.id)
   const notice = id === undefined ? undefined : noticeOf(req.user.id, id)
   return notice ? { title: notice.title, content: notice.content } : { status: 0, msg: '通知不存在' }
 })
 
-route('GET', '/no-auth/gonggao-detail/', (req) => {
-  const id = wholeNumber(req.query.__tail)
+helpRoutes.get('/no-auth/gonggao-detail/:id', (req) => {
+  const id = wholeNumber(req.params.id)
   const found = announcements().find((a) => a.id === id)
   return found ? { title: found.title, content: found.content } : { status: 0, msg: '公告不存在' }
 })
 
-route('GET', '/no-auth/kefu', () => ({ html: KEFU_HTML }))
-route('GET', '/no-auth/about-us', () => ({ html: ABOUT_HTML }))
+helpRoutes.get('/no-auth/kefu', () => ({ html: KEFU_HTML }))
+helpRoutes.get('/no-auth/about-us', () => ({ html: ABOUT_HTML }))
 
-route('GET', '/no-auth/problems', (req) => pageOf(PROBLEMS.map(({ id, title }) => ({ id, title })), req.query.page, req.query['per-page']))
+helpRoutes.get('/no-auth/problems', (req) => pageOf(PROBLEMS.map(({ id, title }) => ({ id, title })), req.query.page, req.query['per-page']))
 
-route('GET', '/no-auth/problem-detail/', (req) => {
-  const id = wholeNumber(req.query.__tail)
+helpRoutes.get('/no-auth/problem-detail/:id', (req) => {
+  const id = wholeNumber(req.params.id)
   const found = PROBLEMS.find((p) => p.id === id)
   return found ? { title: found.title, content: found.content } : { status: 0, msg: '问题不存在' }
 })
@@ -56,7 +58,7 @@ route('GET', '/no-auth/problem-detail/', (req) => {
 const MAX_COMPLAINT = 2000
 const UPLOADED = /^up\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.[a-z]{3,4}$/
 
-route('POST', '/user/weiquan', (req) => {
+helpRoutes.post('/user/weiquan', (req) => {
   const content = req.body.content
   if (typeof content !== 'string' || content.trim() === '') return { status: 0, msg: '维权内容不能为空' }
   if (content.length > MAX_COMPLAINT) return { status: 0, msg: '维权内容不能超过2000字' }

@@ -1,8 +1,9 @@
 // The publisher's side: the publish form's configuration, publishing, the publisher's task list and its
 // operations, the review of proofs, and the worker's own sign-ups.
 import Big from 'big.js'
-import type { IncomingMessage } from 'node:http'
-import { extra, readBody, route, send, type Req } from '../core'
+import type { Req } from '../core'
+import { schoolRoutes } from '../http'
+import { control, controlRoutes } from '../controls'
 import {
   CATEGORIES,
   addTask,
@@ -26,6 +27,8 @@ import { addMoney, balanceOf, takeMoney, takeTopHours } from '../data/balance'
 import { userById, type User } from '../data/users'
 
 const MAX_TITLE = 12
+const MAX_PLATFORM = 20
+const MAX_DESCRIPTION = 2000
 const MAX_TEXT = 500
 const MAX_PLACES = 100000
 const MAX_ITEMS = 20
@@ -38,6 +41,8 @@ const refuse = (msg: string): Outcome => ({ status: 0, msg })
 const done = (msg: string): Outcome => ({ status: 1, msg })
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+/** length as a person counts it: an emoji is one */
+const chars = (value: string) => [...value].length
 
 function amount(value: unknown): Big | null {
   const t = text(value)
@@ -81,17 +86,20 @@ function idList(body: Record<string, unknown>): unknown[] {
 
 // ---- the publish form ----
 
-route('GET', '/no-auth/renwu-add-config', () => publishConfig())
+export const publishRoutes = schoolRoutes()
 
-route('POST', '/renwu/add', (req) => {
+publishRoutes.get('/no-auth/renwu-add-config', () => publishConfig())
+
+publishRoutes.post('/renwu/add', (req) => {
   const user = req.user as User
   if (user.is_renzheng !== 1) return refuse('请先完成实名认证')
   const b = req.body
   const title = text(b.title)
   if (!title) return refuse('请填写任务标题')
-  if ([...title].length > MAX_TITLE) return refuse('任务标题不能超过12个字')
+  if (chars(title) > MAX_TITLE) return refuse('任务标题不能超过12个字')
   const platform = text(b.platform)
   if (!platform) return refuse('请填写任务平台名称')
+  if (chars(platform) > MAX_PLATFORM) return refuse(`任务平台名称不能超过${MAX_PLATFORM}个字`)
   const cat = CATEGORIES.find((c) => String(c.id) === text(b.cat_id))
   if (!cat) return refuse('请选择任务类型')
   const price = amount(b.price)
@@ -102,6 +110,7 @@ route('POST', '/renwu/add', (req) => {
   if (!deadline || deadline < dateText(Date.now())) return refuse('截止日期不能早于今天')
   const description = text(b.description)
   if (!description) return refuse('请填写任务说明')
+  if (chars(description) > MAX_DESCRIPTION) return refuse(`任务说明不能超过${MAX_DESCRIPTION}个字`)
   const limit = LIMIT_OPTIONS.find((o) => String(o.id) === text(b.limit_type))
   const verify = VERIFY_OPTIONS.find((o) => String(o.id) === text(b.verify_type))
   if (!limit || !verify) return refuse('请选择限时和审核时间')
@@ -115,7 +124,8 @@ route('POST', '/renwu/add', (req) => {
   const steps: TaskStep[] = []
   for (const [i, s] of rawSteps.entries()) {
     const step_desc = text(s.step_desc)
-    if (!step_desc || step_desc.length > MAX_TEXT) return refuse(`请填写第${i + 1}步的说明`)
+    if (!step_desc) return refuse(`请填写第${i + 1}步的说明`)
+    if (chars(step_desc) > MAX_TEXT) return refuse(`第${i + 1}步的说明不能超过${MAX_TEXT}个字`)
     if ('image' in s) {
       const image = text(s.image)
       if (!PICTURE_PATH.test(image)) return refuse(`请上传第${i + 1}步的图片`)
@@ -132,7 +142,8 @@ route('POST', '/renwu/add', (req) => {
   const verifies: Array<Omit<VerifyItem, 'id'>> = []
   for (const [i, v] of rawVerifies.entries()) {
     const verify_desc = text(v.verify_desc)
-    if (!verify_desc || verify_desc.length > MAX_TEXT) return refuse(`请填写第${i + 1}项验证的说明`)
+    if (!verify_desc) return refuse(`请填写第${i + 1}项验证的说明`)
+    if (chars(verify_desc) > MAX_TEXT) return refuse(`第${i + 1}项验证的说明不能超过${MAX_TEXT}个字`)
     const image = 'image' in v ? text(v.image) : ''
     if ('image' in v && !PICTURE_PATH.test(image)) return refuse(`请上传第${i + 1}项验证的示例图片`)
     verifies.push({ verify_desc, image })
@@ -173,13 +184,13 @@ route('POST', '/renwu/add', (req) => {
 
 // ---- the publisher's tasks ----
 
-route('GET', '/renwu/my-fabu', (req) => {
+publishRoutes.get('/renwu/my-fabu', (req) => {
   const rows = queryTasks({ status: text(req.query.status), user_id: req.user.id, is_new: '1' })
   return pageOf(rows.map(taskRow), req.query.page, req.query['per-page'])
 })
 
 function ownTask(req: Req): StandInTask | undefined {
-  const task = findTask(req.query.__tail)
+  const task = findTask(req.params.id)
   return task && task.user_id === req.user.id ? task : undefined
 }
 
@@ -192,7 +203,7 @@ function payWorker(task: StandInTask, entry: SignUp): void {
   if (hold.escrow.lt(0)) hold.escrow = new Big(0)
 }
 
-route('POST', '/renwu/quxiao/', (req) => {
+publishRoutes.post('/renwu/quxiao/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 1) return refuse('只有审核中的任务可以取消审核')
@@ -201,7 +212,7 @@ route('POST', '/renwu/quxiao/', (req) => {
   return done(`已取消审核，${back.toFixed(2)}元已退回余额`)
 })
 
-route('POST', '/renwu/zanting/', (req) => {
+publishRoutes.post('/renwu/zanting/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 2) return refuse('只有进行中的任务可以暂停')
@@ -209,7 +220,7 @@ route('POST', '/renwu/zanting/', (req) => {
   return done('任务已暂停')
 })
 
-route('POST', '/renwu/kaiqi/', (req) => {
+publishRoutes.post('/renwu/kaiqi/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 5) return refuse('只有已暂停的任务可以开启')
@@ -217,7 +228,7 @@ route('POST', '/renwu/kaiqi/', (req) => {
   return done('任务已开启')
 })
 
-route('POST', '/renwu/jieshu/', (req) => {
+publishRoutes.post('/renwu/jieshu/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 2 && task.status !== 5) return refuse('该任务不能结束')
@@ -242,14 +253,14 @@ function placesToAdd(req: Req): { task: StandInTask; num: number; cost: Big } | 
   return { task, num, cost }
 }
 
-route('POST', '/renwu/jiapiao/', (req) => {
+publishRoutes.post('/renwu/jiapiao/:id', (req) => {
   const quote = placesToAdd(req)
   if ('status' in quote) return quote
   if (balanceOf(req.user as User).lt(quote.cost)) return refuse(`余额不足，加票需要${quote.cost.toFixed(2)}元`)
   return done(`加票${quote.num}个需要支付${quote.cost.toFixed(2)}元（含手续费），确定加票？`)
 })
 
-route('POST', '/renwu/jiapiao-done/', (req) => {
+publishRoutes.post('/renwu/jiapiao-done/:id', (req) => {
   const quote = placesToAdd(req)
   if ('status' in quote) return quote
   if (!takeMoney(req.user as User, quote.cost, `任务加票：${quote.task.title}`)) return refuse(`余额不足，加票需要${quote.cost.toFixed(2)}元`)
@@ -259,7 +270,7 @@ route('POST', '/renwu/jiapiao-done/', (req) => {
   return done(`加票成功，已增加${quote.num}个名额`)
 })
 
-route('POST', '/renwu/yanshi/', (req) => {
+publishRoutes.post('/renwu/yanshi/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 2 && task.status !== 5) return refuse('只有进行中或已暂停的任务可以延时')
@@ -270,7 +281,7 @@ route('POST', '/renwu/yanshi/', (req) => {
   return done(`延时成功，新的截止日期为${deadline}`)
 })
 
-route('POST', '/renwu/zhiding/', (req) => {
+publishRoutes.post('/renwu/zhiding/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 2) return refuse('只有进行中的任务可以置顶')
@@ -314,7 +325,7 @@ function dateTimeOf(ms: number): string {
   return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-route('GET', '/renwu/my-fabu-baomings/', (req) => {
+publishRoutes.get('/renwu/my-fabu-baomings/:id', (req) => {
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   // only sign-ups with a proof come to review; the newest submission first
@@ -340,12 +351,12 @@ function decide(req: Req, decision: 'adopt' | 'reject'): Outcome {
   return done(`已${word}${moved.length}个结果`)
 }
 
-route('POST', '/renwu/caina', (req) => decide(req, 'adopt'))
-route('POST', '/renwu/jujue', (req) => decide(req, 'reject'))
+publishRoutes.post('/renwu/caina', (req) => decide(req, 'adopt'))
+publishRoutes.post('/renwu/jujue', (req) => decide(req, 'reject'))
 
 // ---- the worker's sign-ups ----
 
-route('GET', '/renwu/my-baoming', (req) => {
+publishRoutes.get('/renwu/my-baoming', (req) => {
   const wanted = text(req.query.baoming_status)
   const rows = signUpsOfUser(req.user.id)
     .filter((s) => wanted === '' || String(s.status) === wanted)
@@ -357,31 +368,20 @@ route('GET', '/renwu/my-baoming', (req) => {
   return pageOf(rows, req.query.page, req.query['per-page'])
 })
 
-route('ANY', '/renwu/cancel-baoming/', (req) => {
-  if (!findSignUp(req.query.__tail)) return refuse('报名不存在')
-  return cancelSignUp(req.query.__tail, req.user.id)
+publishRoutes.any('/renwu/cancel-baoming/:id', (req) => {
+  if (!findSignUp(req.params.id)) return refuse('报名不存在')
+  return cancelSignUp(req.params.id, req.user.id)
 })
 
 // ---- test control: the service's review of a published task ----
 
-function fromThisMachine(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? ''
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1'
-}
-
-extra(async (req, res, url) => {
-  if (url.pathname !== '/__test/approve' || req.method !== 'POST') return false
-  if (!fromThisMachine(req)) return send(res, { status: 403, json: { error: 'local only' } }), true
-  let body: { id?: unknown; reason?: unknown } = {}
-  try {
-    body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
-  } catch {
-    return send(res, { status: 400, json: { error: 'body must be JSON' } }), true
-  }
-  // without an id: the newest task waiting for review
-  const id = body.id ?? [...queryTasks({ status: '1', is_new: '1' })][0]?.id
-  const task = review(id, typeof body.reason === 'string' ? body.reason : undefined)
-  if (!task) return send(res, { status: 404, json: { error: 'no task waiting for review', id } }), true
-  send(res, { json: { ok: true, id: task.id, status: task.status } })
-  return true
-})
+export const reviewControls = controlRoutes().post(
+  '/__test/approve',
+  control((body) => {
+    // without an id: the newest task waiting for review
+    const id = body.id ?? [...queryTasks({ status: '1', is_new: '1' })][0]?.id
+    const task = review(id, typeof body.reason === 'string' ? body.reason : undefined)
+    if (!task) return { status: 404, json: { error: 'no task waiting for review', id } }
+    return { json: { ok: true, id: task.id, status: task.status } }
+  }),
+)

@@ -1,5 +1,6 @@
 // Red packets, the activity, recruiting and the ranking.
-import { onReset, route } from '../core'
+import { onReset } from '../core'
+import { schoolRoutes } from '../http'
 import {
   claim,
   huodongAnswer,
@@ -18,7 +19,9 @@ import type { User } from '../data/users'
 // registered after every data file's reset, so the seeded tasks are there to be noted
 onReset(noteSeededTasks)
 
-route('GET', '/no-auth/share-config', () => shareConfig())
+export const rewardRoutes = schoolRoutes()
+
+rewardRoutes.get('/no-auth/share-config', () => shareConfig())
 
 const LISTS: Array<[ListKind, string]> = [
   ['xinren', 'hongbao-xinren'],
@@ -26,24 +29,24 @@ const LISTS: Array<[ListKind, string]> = [
   ['everyday', 'hongbao-everyday'],
 ]
 for (const [kind, name] of LISTS) {
-  route('GET', `/no-auth/${name}`, () => publicList(kind))
-  route('GET', `/user/${name}`, (req) => userList(kind, req.user as User))
-  route('GET', `/user/get-${name}`, (req) => {
+  rewardRoutes.get(`/no-auth/${name}`, () => publicList(kind))
+  rewardRoutes.get(`/user/${name}`, (req) => userList(kind, req.user as User))
+  rewardRoutes.get(`/user/get-${name}`, (req) => {
     const { status, msg } = claim(kind, req.user as User)
     return { status, msg }
   })
 }
 
-route('GET', '/no-auth/huodong-config', () => huodongAnswer(null))
-route('GET', '/user/huodong-config', (req) => huodongAnswer(req.user as User))
-route('GET', '/user/get-hongbao-huodong', (req) => {
+rewardRoutes.get('/no-auth/huodong-config', () => huodongAnswer(null))
+rewardRoutes.get('/user/huodong-config', (req) => huodongAnswer(req.user as User))
+rewardRoutes.get('/user/get-hongbao-huodong', (req) => {
   const { status, msg } = openActivityPacket(req.user as User)
   return { status, msg }
 })
 
-route('GET', '/user/shoutu-config', (req) => shoutuConfig(req.user as User))
-route('GET', '/user/add-share', (req) =>
+rewardRoutes.get('/user/shoutu-config', (req) => shoutuConfig(req.user as User))
+rewardRoutes.get('/user/add-share', (req) =>
   noteShare(req.user.id, req.query.type ?? '') ? { status: 1, msg: '分享成功' } : { status: 0, msg: '分享类型不正确' },
 )
 
-route('GET', '/no-auth/paihang', () => ranking())
+rewardRoutes.get('/no-auth/paihang', () => ranking())

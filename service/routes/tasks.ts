@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { IncomingMessage } from 'node:http'
-import { extra, readBody, route, send } from '../core'
+import { schoolRoutes } from '../http'
+import { control, controlRoutes } from '../controls'
 import { UPLOAD_DIR } from '../static'
 import {
   IMG_PRE,
@@ -20,7 +20,9 @@ import {
   taskRow,
 } from '../data/tasks'
 
-route('GET', '/no-auth/carousel-list', () => {
+export const taskRoutes = schoolRoutes()
+
+taskRoutes.get('/no-auth/carousel-list', () => {
   const { carousels, gonggaos } = carousel()
   return {
     img_pre: IMG_PRE,
@@ -29,7 +31,7 @@ route('GET', '/no-auth/carousel-list', () => {
   }
 })
 
-route('GET', '/no-auth/renwu-list', (req) => {
+taskRoutes.get('/no-auth/renwu-list', (req) => {
   const q = req.query
   const rows = queryTasks({
     status: q.status,
@@ -42,7 +44,7 @@ route('GET', '/no-auth/renwu-list', (req) => {
   return pageOf(rows.map(taskRow), q.page, q['per-page'])
 })
 
-route('GET', '/no-auth/renwu-detail', (req) => {
+taskRoutes.get('/no-auth/renwu-detail', (req) => {
   const task = findTask(req.query.id)
   if (!task) return { status: 0, msg: '数据不存在' }
   return {
@@ -56,7 +58,7 @@ route('GET', '/no-auth/renwu-detail', (req) => {
   }
 })
 
-route('GET', '/renwu/hasbaoming', (req) => {
+taskRoutes.get('/renwu/hasbaoming', (req) => {
   const task = findTask(req.query.id)
   const entry = task && latestSignUp(task.id, req.user.id)
   if (!task || !entry) return { status: 0, msg: '未报名' }
@@ -68,9 +70,9 @@ route('GET', '/renwu/hasbaoming', (req) => {
   }
 })
 
-route('POST', '/renwu/baoming', (req) => signUp(req.body.renwu_id, req.user))
+taskRoutes.post('/renwu/baoming', (req) => signUp(req.body.renwu_id, req.user))
 
-route('POST', '/renwu/submit-verify/', (req) => submitProof(req.query.__tail, req.user.id, req.body))
+taskRoutes.post('/renwu/submit-verify/:id', (req) => submitProof(req.params.id, req.user.id, req.body))
 
 // ---- pictures ----
 
@@ -85,7 +87,7 @@ export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null
   return null
 }
 
-route('POST', '/upload/do', (req) => {
+taskRoutes.post('/upload/do', (req) => {
   const file = req.files.file
   if (!file || !file.data.length) return { code: 0, msg: '没有收到图片' }
   if (file.data.length > MAX_PICTURE_BYTES) return { code: 0, msg: '图片不能超过5M' }
@@ -100,22 +102,12 @@ route('POST', '/upload/do', (req) => {
 
 // ---- bench control: many tasks, to page a list far ----
 
-function fromThisMachine(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? ''
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1'
-}
-
-extra(async (req, res, url) => {
-  if (url.pathname !== '/__bench/tasks' || req.method !== 'POST') return false
-  if (!fromThisMachine(req)) return send(res, { status: 403, json: { error: 'local only' } }), true
-  let count = 0
-  try {
-    count = Number(JSON.parse((await readBody(req)).toString('utf8') || '{}').count)
-  } catch {
-    count = NaN
-  }
-  if (!Number.isInteger(count) || count < 1 || count > 5000) return send(res, { status: 400, json: { error: 'count 1..5000 needed' } }), true
-  addBulkTasks(count)
-  send(res, { json: { ok: true, added: count } })
-  return true
-})
+export const benchControls = controlRoutes().post(
+  '/__bench/tasks',
+  control((body) => {
+    const count = Number(body.count)
+    if (!Number.isInteger(count) || count < 1 || count > 5000) return { status: 400, json: { error: 'count 1..5000 needed' } }
+    addBulkTasks(count)
+    return { json: { ok: true, added: count } }
+  }),
+)

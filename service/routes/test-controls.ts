@@ -1,15 +1,11 @@
 // Controls for tests, outside /school: reset, faults, pushes, the request log, SMS outbox, sign-in.
-// They answer only callers on this machine, since /__test/login hands out tokens.
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extra, lookupUser, readBody, requestLog, resetAll, send, setFault, type Fault } from '../core'
+// The guard in ../controls keeps them to callers on this machine, since /__test/login hands out tokens.
+import { FAULTS, lookupUser, requestLog, resetAll, setFault, type Fault } from '../core'
+import { control, controlRoutes, type Control } from '../controls'
 import { connectedClients, push, type PushTarget } from '../push'
 import { lastSms } from '../data/sms'
 import { release } from '../data/release'
 import { userByKey, userRecord, type User } from '../data/users'
-
-const FAULTS: Fault[] = ['none-answer', 'http500', 'non-json', 'status401', 'slow']
-
-type Control = (body: Record<string, unknown>, url: URL) => { status?: number; json: unknown }
 
 const controls: Record<string, Control> = {
   'POST /__test/reset': () => {
@@ -56,30 +52,9 @@ const controls: Record<string, Control> = {
   },
 }
 
-function fromThisMachine(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? ''
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1'
+export const testControls = controlRoutes()
+for (const [key, fn] of Object.entries(controls)) {
+  const [method, path] = key.split(' ')
+  if (method === 'GET') testControls.get(path, control(fn))
+  else testControls.post(path, control(fn))
 }
-
-async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  const raw = (await readBody(req)).toString('utf8').trim()
-  if (!raw) return {}
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-extra(async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-  if (!url.pathname.startsWith('/__test/')) return false
-  const control = controls[`${req.method} ${url.pathname}`]
-  if (!control) return send(res, { status: 404, json: { error: 'no such control' } }), true
-  if (!fromThisMachine(req)) return send(res, { status: 403, json: { error: 'local only' } }), true
-  const body = await jsonBody(req)
-  if (!body) return send(res, { status: 400, json: { error: 'body must be a JSON object' } }), true
-  const out = control(body, url)
-  send(res, { status: out.status ?? 200, json: out.json as Record<string, unknown> })
-  return true
-})

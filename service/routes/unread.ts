@@ -1,5 +1,7 @@
 // Unread counts for the signed-in user's badges.
-import { route } from '../core'
+import { schoolRoutes } from '../http'
 import { getUnread } from '../data/unread'
 
-route('ANY', '/chat/message-not-read', (req) => getUnread(req.user.id))
+export const unreadRoutes = schoolRoutes()
+
+unreadRoutes.any('/chat/message-not-read', (req) => getUnread(req.user.id))

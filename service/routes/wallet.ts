@@ -1,10 +1,11 @@
 // The wallet: bills, recharge orders, withdrawal and its settings, the deposit, pin-to-top hours and
 // membership. The service settles every figure itself; what the app computed must agree with it.
 import Big from 'big.js'
-import { createHmac, randomBytes } from 'node:crypto'
-import { route, type Req } from '../core'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { onReset, type Req } from '../core'
+import { schoolRoutes } from '../http'
 import { addMoney, balanceOf, takeMoney } from '../data/balance'
-import { HUIYUAN_CONFIG, SYS_CONFIG, type User } from '../data/users'
+import { HUIYUAN_CONFIG, SYS_CONFIG, userById, type User } from '../data/users'
 import { dateText, pageOf } from '../data/tasks'
 import { noteWithdrawal } from '../data/rewards'
 import {
@@ -54,10 +55,12 @@ function wholeHours(value: unknown): Big | null {
   return amount
 }
 
+export const walletRoutes = schoolRoutes()
+
 // ---- bills ----
 
 for (const [path, kind] of [['/user/bills', 'money'], ['/user/baozhengjin-bills', 'baozhengjin']] as Array<[string, BillKind]>) {
-  route('GET', path, (req) => pageOf(billsOf(req.user.id, kind).map(billRow), req.query.page, req.query['per-page']))
+  walletRoutes.get(path, (req) => pageOf(billsOf(req.user.id, kind).map(billRow), req.query.page, req.query['per-page']))
 }
 
 // ---- recharge ----
@@ -75,13 +78,13 @@ function orderNumber(): string {
 
 const sign = (payload: string) => createHmac('sha256', ORDER_KEY).update(payload).digest('hex')
 
-function alipayOrder(tradeNo: string, amount: Big): string {
+function alipayOrder(tradeNo: string, amount: Big, notifyUrl: string): string {
   const biz = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject: '账户充值', product_code: 'QUICK_MSECURITY_PAY' })
-  const pairs = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(new Date().toISOString())}&version=1.0`
+  const pairs = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&notify_url=${encodeURIComponent(notifyUrl)}&sign_type=RSA2&timestamp=${encodeURIComponent(new Date().toISOString())}&version=1.0`
   return `${pairs}&sign=${sign(pairs)}`
 }
 
-function wxpayOrder(tradeNo: string): string {
+function wxpayOrder(tradeNo: string, notifyUrl: string): string {
   const order = {
     appid: 'wx0000000000000000',
     partnerid: '1900000000',
@@ -89,23 +92,52 @@ function wxpayOrder(tradeNo: string): string {
     package: 'Sign=WXPay',
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
+    notify_url: notifyUrl,
   }
   return JSON.stringify({ ...order, sign: sign(JSON.stringify(order)) })
 }
 
-// The simulator's payment succeeds at once and tells nobody, so the order is credited as paid when it
-// is made; a real service would wait for the provider's notice.
+/** An order made and not paid yet: the provider's notice of success credits it, once. */
+interface OpenOrder {
+  userId: number
+  amount: Big
+  description: string
+}
+const openOrders = new Map<string, OpenOrder>()
+onReset(() => openOrders.clear())
+
+// The order names where the provider reports a success, as a gateway's notify address; the signature in it
+// shows the notice is for an order this service made.
 function recharge(req: Req, provider: 'alipay' | 'wxpay') {
-  const user = req.user as User
   const amount = money(req.body.money, '充值金额')
   if (typeof amount === 'string') return refuse(amount)
   const tradeNo = orderNumber()
-  addMoney(user, amount, provider === 'alipay' ? '支付宝充值' : '微信充值')
-  return done(provider === 'alipay' ? alipayOrder(tradeNo, amount) : wxpayOrder(tradeNo))
+  openOrders.set(tradeNo, { userId: req.user.id, amount, description: provider === 'alipay' ? '支付宝充值' : '微信充值' })
+  const notifyUrl = `${req.origin}/school/pay-notify/${tradeNo}?sign=${sign(tradeNo)}`
+  return done(provider === 'alipay' ? alipayOrder(tradeNo, amount, notifyUrl) : wxpayOrder(tradeNo, notifyUrl))
 }
 
-route('POST', '/pay/alipay', (req) => recharge(req, 'alipay'))
-route('POST', '/pay/wxpay', (req) => recharge(req, 'wxpay'))
+const sameSign = (sent: string, tradeNo: string) => {
+  const want = Buffer.from(sign(tradeNo))
+  const got = Buffer.from(sent)
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
+walletRoutes.post('/pay/alipay', (req) => recharge(req, 'alipay'))
+walletRoutes.post('/pay/wxpay', (req) => recharge(req, 'wxpay'))
+
+// the provider's notice: no user token, the order's signature instead
+walletRoutes.post('/pay-notify/:tradeNo', (req) => {
+  const { tradeNo } = req.params
+  if (!sameSign(req.query.sign ?? '', tradeNo)) return { status: 400, text: 'fail' }
+  const order = openOrders.get(tradeNo)
+  // a repeated notice of a paid order is answered as the first was, and credits nothing more
+  if (!order) return { text: 'success' }
+  openOrders.delete(tradeNo)
+  const user = userById(order.userId)
+  if (user) addMoney(user, order.amount, order.description)
+  return { text: 'success' }
+})
 
 // ---- withdrawal ----
 
@@ -118,7 +150,7 @@ export function withdrawalFee(user: User, amount: Big): Big {
   return over.times(rateOf(user)).div(100).round(2, Big.roundDown)
 }
 
-route('POST', '/user/tixian', (req) => {
+walletRoutes.post('/user/tixian', (req) => {
   const user = req.user as User
   const b = req.body
   if (user.is_renzheng !== 1) return refuse('请先完成实名认证')
@@ -151,7 +183,7 @@ route('POST', '/user/tixian', (req) => {
 
 const ALIPAY_ACCOUNT = /^(1\d{10}|[\w.+-]{1,64}@[\w-]+(\.[\w-]+)+)$/
 
-route('POST', '/user/tixian-set', (req) => {
+walletRoutes.post('/user/tixian-set', (req) => {
   const user = req.user as User
   const alipay = text(req.body.tixian_alipay)
   const weixin = text(req.body.tixian_weixin)
@@ -163,7 +195,7 @@ route('POST', '/user/tixian-set', (req) => {
 
 // ---- deposit ----
 
-route('POST', '/user/chongzhi-baozhengjin', (req) => {
+walletRoutes.post('/user/chongzhi-baozhengjin', (req) => {
   const user = req.user as User
   const amount = money(req.body.money, '保证金金额')
   if (typeof amount === 'string') return refuse(amount)
@@ -173,7 +205,7 @@ route('POST', '/user/chongzhi-baozhengjin', (req) => {
   return done(`保证金充值成功，当前保证金${user.baozhengjin}元`)
 })
 
-route('POST', '/user/apply-give-back-baozhengjin', (req) => {
+walletRoutes.post('/user/apply-give-back-baozhengjin', (req) => {
   const user = req.user as User
   if (new Big(user.baozhengjin || 0).lte(0)) return refuse('您没有可退还的保证金')
   if (!requestRefund(user.id)) return refuse('您已提交过退还申请，请耐心等待审核')
@@ -182,13 +214,13 @@ route('POST', '/user/apply-give-back-baozhengjin', (req) => {
 
 // ---- pin-to-top hours ----
 
-route('POST', '/user/zhiding-fee', (req) => {
+walletRoutes.post('/user/zhiding-fee', (req) => {
   const hours = wholeHours(req.body.hours)
   if (hours === null) return refuse(`请输入1到${MAX_HOURS}之间的整数小时`)
   return { money: topHoursPrice(req.user as User, hours).toFixed(2) }
 })
 
-route('POST', '/user/buy-zhiding', (req) => {
+walletRoutes.post('/user/buy-zhiding', (req) => {
   const user = req.user as User
   const hours = wholeHours(req.body.hours)
   if (hours === null) return refuse(`请输入1到${MAX_HOURS}之间的整数小时`)
@@ -200,9 +232,9 @@ route('POST', '/user/buy-zhiding', (req) => {
 
 // ---- membership ----
 
-route('GET', '/no-auth/huiyuan-cat', () => TIERS.map((tier) => ({ ...tier })))
+walletRoutes.get('/no-auth/huiyuan-cat', () => TIERS.map((tier) => ({ ...tier })))
 
-route('POST', '/user/buy-huiyuan', (req) => {
+walletRoutes.post('/user/buy-huiyuan', (req) => {
   const user = req.user as User
   const tier = TIERS.find((t) => String(t.id) === text(req.body.id))
   if (!tier) return refuse('请选择会员套餐')

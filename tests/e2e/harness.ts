@@ -60,7 +60,9 @@ export class StandIn {
   constructor(readonly url: string) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await fetch(this.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+    // the controls take posts as JSON only
+    const headers = method === 'POST' ? { 'Content-Type': 'application/json' } : undefined
+    const res = await fetch(this.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
     const data = (await res.json()) as T
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(data)}`)
     return data

@@ -89,7 +89,7 @@ test('a task goes from publishing through review and sign-up to an adopted proof
   await openFresh(page, '/pages/user/myfabu')
   await page.locator('.tabs__tab', { hasText: '审核中' }).click()
   await expect(page.locator('.row').filter({ hasText: '关注账号并截图' })).toContainText('官方审核中')
-  const approved = await (await fetch(`${baseURL}/__test/approve`, { method: 'POST', body: '{}' })).json()
+  const approved = await (await fetch(`${baseURL}/__test/approve`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
   const taskId = (approved as { id: number }).id
 
   // a worker signs up and hands in the proof

@@ -29,6 +29,28 @@ const PROFILE: OAuthUserInfo = {
 
 const known = (provider: string) => provider === 'weixin'
 
+/** The address an order names for the provider's notice: a JSON order's field, or a pair of a query-like one. */
+function notifyAddress(orderInfo: string): string | null {
+  if (!orderInfo.startsWith('{')) return new URLSearchParams(orderInfo).get('notify_url')
+  try {
+    const value: unknown = JSON.parse(orderInfo).notify_url
+    return typeof value === 'string' ? value : null
+  } catch {
+    return null
+  }
+}
+
+/** As a gateway does, tells the service a payment succeeded; the payment stands even when the notice is lost. */
+async function reportSuccess(orderInfo: string): Promise<void> {
+  const address = notifyAddress(orderInfo)
+  if (!address) return
+  try {
+    await fetch(address, { method: 'POST' })
+  } catch {
+    // a gateway would retry; the simulator has nobody to retry for
+  }
+}
+
 export const simulatorProviders: Providers = {
   oauth: {
     getProviders: () => Promise.resolve([{ id: 'weixin', description: '微信' }]),
@@ -44,7 +66,7 @@ export const simulatorProviders: Providers = {
       if (provider !== 'alipay' && provider !== 'wxpay') return fail('requestPayment:fail provider not found')
       // an empty order string is what a refused order leaves; a real provider fails on it too
       if (!orderInfo) return fail('requestPayment:fail invalid order')
-      return Promise.resolve()
+      return reportSuccess(orderInfo)
     },
   },
   share: {

@@ -53,6 +53,19 @@ describe('simulator', () => {
     else await expect(outcome).rejects.toHaveProperty('errMsg')
   })
 
+  it.each([
+    ['alipay', 'app_id=1&notify_url=http%3A%2F%2Fservice.example%2Fschool%2Fpay-notify%2FVQ1%3Fsign%3Dab&sign=x'],
+    ['wxpay', JSON.stringify({ appid: 'wx1', notify_url: 'http://service.example/school/pay-notify/VQ1?sign=ab', sign: 'x' })],
+  ] as const)('reports a %s payment to the address its order names, and the payment stands when the notice is lost', async (provider, order) => {
+    setPlatform('simulator')
+    const notices = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response('success'))
+    vi.stubGlobal('fetch', notices)
+    await expect(payment.pay(provider, order)).resolves.toBeUndefined()
+    await expect(payment.pay(provider, order)).resolves.toBeUndefined()
+    expect(notices).toHaveBeenCalledTimes(2)
+    expect(notices).toHaveBeenCalledWith('http://service.example/school/pay-notify/VQ1?sign=ab', { method: 'POST' })
+  })
+
   it('shares at once', async () => {
     setPlatform('simulator')
     await expect(share.share(card)).resolves.toBeUndefined()

@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { createHttpServer, resetAll } from '../../../service/core'
+import { resetAll } from '../../../service/core'
+import { standInServer } from './listen'
 import { lastSms } from '../../../service/data/sms'
 import { userByKey } from '../../../service/data/users'
-import { validIdcard } from '../../../service/routes/account'
-import '../../../service/routes/unread'
-import '../../../service/routes/account'
+import { accountRoutes, validIdcard } from '../../../service/routes/account'
+import { unreadRoutes } from '../../../service/routes/unread'
 
 process.env.STANDIN_QUIET = '1'
 
@@ -15,7 +15,7 @@ let server: Server
 let base = ''
 
 beforeAll(async () => {
-  server = createHttpServer()
+  server = standInServer({ school: [unreadRoutes, accountRoutes] })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/school`
 })

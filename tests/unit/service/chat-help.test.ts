@@ -5,13 +5,13 @@ import { issueToken, resetAll } from '../../../service/core'
 import { listenStandIn } from './listen'
 import { complaints } from '../../../service/data/notices'
 import '../../../service/data/users'
-import '../../../service/routes/unread'
-import '../../../service/routes/chat'
-import '../../../service/routes/help'
+import { unreadRoutes } from '../../../service/routes/unread'
+import { chatRoutes, emojiFiles } from '../../../service/routes/chat'
+import { helpRoutes } from '../../../service/routes/help'
 
 process.env.STANDIN_QUIET = '1'
 
-const standIn = listenStandIn()
+const standIn = listenStandIn({ school: [unreadRoutes, chatRoutes, helpRoutes], files: [emojiFiles] })
 
 let lin = ''
 let zhou = ''

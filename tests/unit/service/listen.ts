@@ -2,13 +2,17 @@
 import { afterAll, beforeAll } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { createHttpServer } from '../../../service/core'
+import { createAdaptorServer } from '@hono/node-server'
+import { createApp, type AppParts } from '../../../service/app'
 
-export function listenStandIn(opts: Parameters<typeof createHttpServer>[0] = {}): { readonly origin: string } {
+/** A node server for the stand-in made of these parts, not listening yet. */
+export const standInServer = (parts: AppParts) => createAdaptorServer({ fetch: createApp(parts).fetch }) as Server
+
+export function listenStandIn(parts: AppParts): { readonly origin: string } {
   let server: Server
   const at = { origin: '' }
   beforeAll(async () => {
-    server = createHttpServer(opts)
+    server = standInServer(parts)
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
     at.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   })

@@ -3,10 +3,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { createHttpServer, issueToken, resetAll } from '../../../service/core'
+import { issueToken, resetAll } from '../../../service/core'
+import { standInServer } from './listen'
+import { publishForm } from './publish-form'
 import { userByKey } from '../../../service/data/users'
-import '../../../service/routes/tasks'
-import '../../../service/routes/publish'
+import { taskRoutes } from '../../../service/routes/tasks'
+import { publishRoutes, reviewControls } from '../../../service/routes/publish'
 
 process.env.STANDIN_QUIET = '1'
 process.env.STANDIN_REVIEW_MS = '0'
@@ -15,7 +17,7 @@ let server: Server
 let origin = ''
 
 beforeAll(async () => {
-  server = createHttpServer()
+  server = standInServer({ school: [taskRoutes, publishRoutes], controls: [reviewControls] })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
@@ -36,29 +38,10 @@ function as(key: string) {
   }
 }
 
-// 注册: minimum 0.5 yuan and 5 places, no deposit
-const form = (over: Record<string, string> = {}) =>
-  new URLSearchParams({
-    title: '关注账号',
-    platform: '短视频',
-    price: '1.1',
-    input_price: '1.13', // the member's 3 %
-    num: '5',
-    deadline: '2099-01-01',
-    description: '关注后填写昵称',
-    cat_id: '1',
-    limit_type: '1',
-    verify_type: '1',
-    device_type: '0',
-    limitnum: '0',
-    'renwu_steps[0][url]': 'https://example.com/a',
-    'renwu_steps[0][step_desc]': '打开链接',
-    'renwu_verifies[0][verify_desc]': '填写昵称',
-    ...over,
-  }).toString()
+const form = publishForm
 
 async function approve(id?: number): Promise<number> {
-  const res = await fetch(`${origin}/__test/approve`, { method: 'POST', body: JSON.stringify(id === undefined ? {} : { id }) })
+  const res = await fetch(`${origin}/__test/approve`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(id === undefined ? {} : { id }) })
   return ((await res.json()) as { id: number }).id
 }
 

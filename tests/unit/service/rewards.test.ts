@@ -3,17 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
 import { issueToken, resetAll } from '../../../service/core'
 import { listenStandIn } from './listen'
-import { serveFiles } from '../../../service/static'
 import { lastSms } from '../../../service/data/sms'
 import { userByKey } from '../../../service/data/users'
 import { noteWithdrawal } from '../../../service/data/rewards'
-import '../../../service/routes/account'
-import '../../../service/routes/tasks'
-import '../../../service/routes/rewards'
+import { accountRoutes } from '../../../service/routes/account'
+import { taskRoutes } from '../../../service/routes/tasks'
+import { rewardRoutes } from '../../../service/routes/rewards'
 
 process.env.STANDIN_QUIET = '1'
 
-const standIn = listenStandIn({ fallback: serveFiles(tmpdir()) })
+const standIn = listenStandIn({ school: [accountRoutes, taskRoutes, rewardRoutes], appDir: tmpdir() })
 beforeEach(() => resetAll())
 
 async function get(path: string, token?: string): Promise<any> {

@@ -6,20 +6,22 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import WebSocket from 'ws'
-import { createHttpServer, issueToken, onReset, route, setUserLookup } from '../../../service/core'
+import { issueToken, onReset, setUserLookup } from '../../../service/core'
+import { schoolRoutes } from '../../../service/http'
+import { standInServer } from './listen'
 import { startPushServer, type PushServer } from '../../../service/push'
 import { rememberSms } from '../../../service/data/sms'
-import { serveFiles, fileIn } from '../../../service/static'
-import '../../../service/routes/push'
-import '../../../service/routes/unread'
-import '../../../service/routes/update'
-import '../../../service/routes/test-controls'
+import { fileIn } from '../../../service/static'
+import { pushRoutes } from '../../../service/routes/push'
+import { unreadRoutes } from '../../../service/routes/unread'
+import { updateRoutes } from '../../../service/routes/update'
+import { testControls } from '../../../service/routes/test-controls'
 
 const USERS = { 7: { id: 7, username: '七号', mobile: '13800000007' }, 8: { id: 8, username: '八号', mobile: '13800000008' } }
 // a seeded subject of this test: reset must bring it back
 const shelf: string[] = []
 onReset(() => shelf.splice(0, shelf.length, 'seeded'))
-route('POST', '/user/shelf', (req) => {
+const shelfRoutes = schoolRoutes().post('/user/shelf', (req) => {
   shelf.push(String(req.body.item))
   return { status: 1, msg: 'ok' }
 })
@@ -38,7 +40,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
   writeFileSync(join(appDir, 'assets', 'big-abc123.js'), 'export const words = "' + '天地玄黄'.repeat(2000) + '"\n')
   writeFileSync(join(appDir, '.vite', 'manifest.json'), '{}')
-  server = createHttpServer({ fallback: serveFiles(appDir) })
+  server = standInServer({ school: [pushRoutes, unreadRoutes, updateRoutes, shelfRoutes], controls: [testControls], appDir })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   pushServer = await startPushServer(0, '127.0.0.1')
@@ -54,7 +56,8 @@ afterAll(async () => {
 beforeEach(() => control('POST', '/__test/reset'))
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(base + path, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+  const headers = method === 'POST' ? { 'Content-Type': 'application/json' } : undefined
+  const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
   return res.json()
 }
 
@@ -241,7 +244,7 @@ describe('test controls', () => {
   })
 
   it('refuse a body that is not a JSON object', async () => {
-    const res = await fetch(`${base}/__test/push`, { method: 'POST', body: '[1]' })
+    const res = await fetch(`${base}/__test/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[1]' })
     expect(res.status).toBe(400)
   })
 })

@@ -59,6 +59,7 @@ describe('proof submission', () => {
     ['without the picture', true, proof('', 't'), '第1项验证没有上传图片'],
     ['with a path that leaves the uploads', true, proof('../../etc/passwd', 't'), '第1项图片无效'],
     ['without the text', true, proof('up/x.png', ''), '第2项验证数据不能为空'],
+    ['with a text of more than 500 characters', true, proof('up/x.png', '字'.repeat(501)), '第2项内容不能超过500个字'],
   ])('is refused %s', (_, signedUp, body, msg) => {
     if (signedUp) signUp(first().id, WORKER)
     expect(submitProof(first().id, WORKER.id, body)).toEqual({ status: 0, msg })

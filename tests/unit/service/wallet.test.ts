@@ -7,12 +7,12 @@ import { issueToken, resetAll } from '../../../service/core'
 import { listenStandIn } from './listen'
 import { userByKey } from '../../../service/data/users'
 import { addMoney } from '../../../service/data/balance'
-import '../../../service/routes/account'
-import '../../../service/routes/wallet'
+import { accountRoutes } from '../../../service/routes/account'
+import { walletRoutes } from '../../../service/routes/wallet'
 
 process.env.STANDIN_QUIET = '1'
 
-const standIn = listenStandIn()
+const standIn = listenStandIn({ school: [accountRoutes, walletRoutes] })
 beforeEach(() => resetAll())
 
 type Answer = Record<string, any>
@@ -62,16 +62,48 @@ describe('bills', () => {
   })
 })
 
+/** Where an order string asks the provider to report its success. */
+function notifyUrlOf(order: string): string {
+  return order.startsWith('{') ? JSON.parse(order).notify_url : new URLSearchParams(order).get('notify_url')!
+}
+/** What the simulated provider does once a payment succeeds. */
+const reportPaid = async (order: string, url = notifyUrlOf(order)) => fetch(url, { method: 'POST' })
+
 describe('recharge orders', () => {
   it.each([
     ['/pay/alipay', /^app_id=\d+&biz_content=.+total_amount%22%3A%2212\.50%22.+&sign=[0-9a-f]{64}$/, '支付宝充值'],
     ['/pay/wxpay', /^\{"appid":"wx\w+".*"package":"Sign=WXPay".*"sign":"[0-9a-f]{64}"\}$/, '微信充值'],
-  ])('%s answers an order string and credits the balance as paid', async (path, order, description) => {
+  ])('%s answers an order string and credits the balance once the payment reports success', async (path, order, description) => {
     const lin = as('bound')
     const answer = await lin.post(path, { money: '12.50' })
     expect(answer).toEqual({ status: 1, msg: expect.stringMatching(order) })
+    expect((await lin.money()).money).toBe('128.50')
+
+    expect(await (await reportPaid(answer.msg)).text()).toBe('success')
     expect((await lin.money()).money).toBe('141.00')
     expect(await lin.firstBill()).toMatchObject({ money: '12.50', description })
+    // a gateway repeats its notice; the order is credited once
+    expect((await reportPaid(answer.msg)).status).toBe(200)
+    expect((await lin.money()).money).toBe('141.00')
+  })
+
+  it.each([
+    ['a forged signature', (url: string) => url.replace(/sign=[0-9a-f]+/, `sign=${'0'.repeat(64)}`)],
+    ['no signature', (url: string) => url.replace(/\?sign=[0-9a-f]+/, '')],
+    ['another order number', (url: string) => url.replace(/pay-notify\/VQ\d+/, 'pay-notify/VQ000000000000000001')],
+  ])('refuses a notice with %s and credits nothing', async (_name, forge) => {
+    const lin = as('bound')
+    const answer = await lin.post('/pay/alipay', { money: '12.50' })
+    expect((await reportPaid(answer.msg, forge(notifyUrlOf(answer.msg)))).status).toBe(400)
+    expect((await lin.money()).money).toBe('128.50')
+  })
+
+  it('forgets unpaid orders on reset', async () => {
+    const lin = as('bound')
+    const answer = await lin.post('/pay/wxpay', { money: '12.50' })
+    resetAll()
+    await reportPaid(answer.msg)
+    expect((await as('bound').money()).money).toBe('128.50')
   })
 
   it.each([['0'], ['-5'], ['1.005'], ['5元'], [''], ['1.2.3'], ['50000.01']])('refuses the amount %j and credits nothing', async (amount) => {
@@ -82,7 +114,9 @@ describe('recharge orders', () => {
 
   it('reads an amount typed with a leading point', async () => {
     const lin = as('bound')
-    expect(await lin.post('/pay/wxpay', { money: '.5' })).toMatchObject({ status: 1 })
+    const answer = await lin.post('/pay/wxpay', { money: '.5' })
+    expect(answer).toMatchObject({ status: 1 })
+    await reportPaid(answer.msg)
     expect((await lin.money()).money).toBe('129.00')
   })
 })

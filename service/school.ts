@@ -1,0 +1,95 @@
+// The service below /school: bounded bodies read once, the request log, injected faults, the token check
+// on the token paths, then the routes main mounts.
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import qs from 'qs'
+import { TOKEN_GROUPS, logRequest, takeFault, userOfToken } from './core'
+import { jsonResponse, refusal, type ParsedRequest, type SchoolEnv, type SchoolRoutes } from './http'
+
+/** Forms and JSON stay small; a multipart upload carries one picture of at most 5 MB. */
+export const FORM_LIMIT = 1024 * 1024
+export const MULTIPART_LIMIT = 6 * 1024 * 1024
+
+const tooLarge = (): never => {
+  throw refusal(413, '请求内容太大')
+}
+const formLimit = bodyLimit({ maxSize: FORM_LIMIT, onError: tooLarge })
+const multipartLimit = bodyLimit({ maxSize: MULTIPART_LIMIT, onError: tooLarge })
+const isMultipart = (c: Context) => (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+
+// refused by length before anything is read, or while it streams in without a length
+const limitBody: MiddlewareHandler<SchoolEnv> = (c, next) => (isMultipart(c) ? multipartLimit : formLimit)(c, next)
+
+async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
+  const url = new URL(c.req.url)
+  const path = url.pathname.slice('/school'.length)
+  try {
+    decodeURIComponent(path)
+  } catch {
+    throw refusal(400, '请求地址不正确')
+  }
+  const rawQuery = url.search.slice(1)
+  const files: ParsedRequest['files'] = {}
+  let body: Record<string, unknown> = {}
+  let rawBody = ''
+  if (isMultipart(c)) {
+    let form: FormData
+    try {
+      form = await c.req.raw.formData()
+    } catch {
+      throw refusal(400, '上传内容格式不正确')
+    }
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') body[k] = v
+      else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) }
+    }
+  } else {
+    rawBody = Buffer.from(await c.req.arrayBuffer()).toString('utf8')
+    body = qs.parse(rawBody, { depth: 10, arrayLimit: 1000 }) as Record<string, unknown>
+  }
+  return { method: c.req.method.toUpperCase(), path, origin: url.origin, query: Object.fromEntries(new URLSearchParams(rawQuery)), rawQuery, body, rawBody, files }
+}
+
+const readRequest: MiddlewareHandler<SchoolEnv> = async (c, next) => {
+  const parsed = await parse(c)
+  c.set('parsed', parsed)
+  logRequest({ method: parsed.method, path: parsed.path, rawQuery: parsed.rawQuery, rawBody: parsed.rawBody, at: Date.now() })
+  await next()
+}
+
+const injectFault: MiddlewareHandler<SchoolEnv> = async (c, next) => {
+  const fault = takeFault(c.var.parsed.path)
+  if (!fault) return next()
+  switch (fault.fault) {
+    case 'none-answer':
+      c.env?.incoming?.socket.destroy()
+      return new Response(null, { status: 499 })
+    case 'http500':
+      return new Response('Internal Server Error', { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+    case 'non-json':
+      return new Response('<html>bad gateway</html>', { headers: { 'Content-Type': 'text/html' } })
+    case 'status401':
+      return jsonResponse({ status: 401, msg: '登录已失效' })
+    case 'slow':
+      await new Promise((r) => setTimeout(r, fault.delayMs))
+      return next()
+  }
+}
+
+const requireToken: MiddlewareHandler<SchoolEnv> = async (c, next) => {
+  const token = c.var.parsed.query['access-token'] ?? ''
+  const user = userOfToken(token)
+  if (!user) return jsonResponse({ status: 401, msg: '请先登录' })
+  c.set('user', user)
+  c.set('token', token)
+  await next()
+}
+
+/** The service with these route groups mounted; unknown paths fall through to the app's 404. */
+export function schoolApp(routes: SchoolRoutes[]): Hono<SchoolEnv> {
+  const school = new Hono<SchoolEnv>()
+  school.use('*', limitBody, readRequest, injectFault)
+  for (const group of TOKEN_GROUPS) school.use(`${group}*`, requireToken)
+  for (const group of routes) school.route('/', group.app)
+  return school
+}

@@ -188,7 +188,7 @@ test('a restart of the review list clears the ticks at once, and adopting sends 
 
   await signInAs(page, 'verified')
   await app.open(`/pages/user/myfabudetail?id=${taskId}`)
-  await page.getByRole('button', { name: '结果审核' }).click()
+  await page.getByRole('tab', { name: '结果审核' }).click()
   const boxes = page.locator('.card').getByRole('checkbox')
   await expect(boxes).toHaveCount(2)
   await boxes.nth(0).click()
@@ -206,8 +206,8 @@ test('a restart of the review list clears the ticks at once, and adopting sends 
     },
     { times: 1 },
   )
-  await page.getByRole('button', { name: '任务要求' }).click()
-  await page.getByRole('button', { name: '结果审核' }).click()
+  await page.getByRole('tab', { name: '任务要求' }).click()
+  await page.getByRole('tab', { name: '结果审核' }).click()
   await expect(boxes).toHaveCount(2)
   await expect(page.locator('[aria-checked="true"]')).toHaveCount(0)
 

@@ -97,7 +97,8 @@ class LazyToast {
 const vantToast = (options: VantToastOptions) => new LazyToast((m) => m.showToast(options))
 const showLoadingToast = (options: VantToastOptions) => new LazyToast((m) => m.showLoadingToast(options))
 
-// While a toast shows, the loading indicator steps aside (one box in the middle at a time) and comes back after.
+// One box in the middle at a time: while a toast shows, the loading indicator steps aside and comes back after;
+// a loading indicator asked for while a toast shows takes its place.
 let toast: LazyToast | null = null
 let loading: LazyToast | null = null
 let loadingDepth = 0
@@ -153,7 +154,10 @@ export function hideToast(): void {
 export function showLoading(options: LoadingOptions = {}): void {
   loadingDepth = 1
   loadingSettings = { message: options.title ?? '', forbidClick: !!options.mask }
-  if (toast) return // shows when the toast has gone
+  // the newest of toast and indicator is the one shown: an old message must not stand for a new request
+  const previous = toast
+  toast = null
+  previous?.close()
   if (loading) loading.open({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' })
   else openLoading()
 }

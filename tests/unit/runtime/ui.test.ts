@@ -156,14 +156,19 @@ describe('loading indicator', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
-  it('a loading shown while a toast is up appears when the toast goes', async () => {
-    showToast({ title: '保存成功', icon: 'none' })
-    showLoading({ title: '请求中···' })
-    await tick()
-    expect(loadings()).toHaveLength(0)
+  it('a loading shown while a toast is up takes its place at once, and stays when the toast would have ended', async () => {
+    vi.useFakeTimers()
+    showToast({ title: '余额不足', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(100)
+    showLoading({ title: '支付中...' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toHaveLength(0)
+    expect(loadings().map((l) => l.textContent)).toEqual(['支付中...'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(loadings().map((l) => l.textContent)).toEqual(['支付中...'])
     hideToast()
-    await tick()
-    expect(loadings().map((l) => l.textContent)).toEqual(['请求中···'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadings()).toHaveLength(1)
   })
 
   it('a second show updates the one indicator and a single hide ends it', async () => {

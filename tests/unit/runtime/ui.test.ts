@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeTopBackLayer } from '@/runtime/back-layers'
 import { hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from '@/runtime/ui'
 
 const visible = (selector: string) =>
@@ -48,7 +49,8 @@ describe('showModal', () => {
   it('answers neither when the dialog is closed another way (the browser back)', async () => {
     const pending = showModal({ title: '更新提示', content: '检测到新版本' })
     await openDialog()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // what the browser back does to the layer on top
+    expect(closeTopBackLayer()).toBe(true)
     await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
   })
 

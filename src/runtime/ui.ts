@@ -3,6 +3,9 @@
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
+// Vant's shared badge rules come first, as Vant's own style entries order them: arriving later with a
+// page's chunk, their equal-weight rules would undo the popup's close icon place and the toast mark's size.
+import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'

@@ -82,7 +82,8 @@ test.describe('a toast on Membership', () => {
     const refusal = await refusedPurchase(page)
     await page.getByRole('radio', { name: /月度会员/ }).tap()
     await page.getByRole('button', { name: '立即购买' }).tap()
-    await expect(page.locator('.rt-loading')).toContainText('支付中...')
+    // the newest box (the one of the first purchase may still be fading out)
+    await expect(page.locator('.rt-loading').last()).toContainText('支付中...')
     await expect(refusal).toBeHidden()
     // still before the purchase goes out
     expect(await standIn.requests('/user/buy-huiyuan')).toHaveLength(1)

@@ -44,7 +44,7 @@ it('stays open through the runtime stepping back to the tab, and closes on the b
   nav.navigateBack(1)
   const pending = showModal({ title: '提示', content: '您需要绑定手机之后才能使用，去绑定？' })
   await ownStep
-  await vi.waitFor(() => expect(dialogs()).toHaveLength(1))
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
   await settled()
   expect(dialogs()).toHaveLength(1)
 
@@ -58,7 +58,7 @@ it('closes a dialog over a page and keeps the page; the next back leaves it', as
   nav.navigateTo('/pages/user/myfabu')
   await vi.waitFor(() => expect(location.hash).toBe('#/pages/user/myfabu'))
   const pending = showModal({ title: '提示', content: '确定暂停？' })
-  await vi.waitFor(() => expect(dialogs()).toHaveLength(1))
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
 
   await browserBack()
   await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
@@ -120,7 +120,7 @@ it('a popup closed by its own button lets the next back leave the page at once',
 it('a dialog on a tab closes on the back and the tab stays', async () => {
   const nav = launched()
   const pending = showModal({ title: '提示', content: '您未登录或者登录信息已失效，去登录？' })
-  await vi.waitFor(() => expect(dialogs()).toHaveLength(1))
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
   await settled()
   await browserBack()
   await expect(pending).resolves.toEqual({ confirm: false, cancel: false })

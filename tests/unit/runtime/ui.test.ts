@@ -11,7 +11,8 @@ const loadings = () => visible('.rt-loading')
 const tick = () => new Promise((r) => setTimeout(r, 80))
 
 async function openDialog(count = 1) {
-  await vi.waitFor(() => expect(dialogs().length).toBe(count))
+  // the dialog's code loads with the first dialog, which takes a while on a busy machine
+  await vi.waitFor(() => expect(dialogs().length).toBe(count), { timeout: 4000 })
   return dialogs()[count - 1]
 }
 

@@ -6,6 +6,7 @@ import { useHttp } from './services'
 import { withLoading } from './loading'
 import { redactError } from './request/redact'
 import { idSegment } from './task-detail'
+import { isOk } from './status'
 import type { ContentDetail } from './types/notice'
 
 /**
@@ -16,6 +17,8 @@ export function useContentDetail(path: string, options: { isAuth?: boolean } = {
   const http = useHttp()
   const page = getCurrentPageContext()
   const content = ref('')
+  /** the service's message when it does not have the detail; '' otherwise */
+  const missing = ref('')
   let id: string | null = null
   let waiting = false
 
@@ -32,6 +35,11 @@ export function useContentDetail(path: string, options: { isAuth?: boolean } = {
       if (id === null) return
       const { data } = await http.request<ContentDetail>({ url: path + id, isAuth: options.isAuth })
       if (!data || typeof data !== 'object') return
+      if (typeof data.content !== 'string' && data.status !== undefined && !isOk(data.status)) {
+        missing.value = typeof data.msg === 'string' && data.msg !== '' ? data.msg : '数据不存在'
+        return
+      }
+      missing.value = ''
       content.value = typeof data.content === 'string' ? data.content : ''
       // the answer may come after the user has moved on: the title is this page's own
       if (typeof data.title === 'string' && data.title !== '' && page) page.title.value = data.title
@@ -45,7 +53,7 @@ export function useContentDetail(path: string, options: { isAuth?: boolean } = {
     }
   }
 
-  return { content }
+  return { content, missing }
 }
 
 /** A screen of one HTML text, fetched under "加载中" on every show. */

@@ -2,7 +2,6 @@
 import Big from 'big.js'
 import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } from '@/runtime'
-import { msg } from './msg'
 import { isOk } from './status'
 import { newFlight } from './single-flight'
 import { recordRows } from './rows'
@@ -90,6 +89,8 @@ export interface TaskDetail {
   hasdone_num: Ref<NumberLike | ''>
   /** the proof data of the screen: the worker's answers on the task detail screen */
   verifyData: Ref<ProofData>
+  /** the service's message when it does not have the task, shown in place of it; '' otherwise */
+  missing: Ref<string>
   /** false when the query had no id (the page goes back) */
   load(query: PageQuery): Promise<boolean>
 }
@@ -109,6 +110,7 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
   const img_pre = ref('')
   const hasdone_num = ref<NumberLike | ''>('')
   const verifyData = ref<ProofData>({})
+  const missing = ref('')
 
   async function load(query: PageQuery): Promise<boolean> {
     if (!('id' in query)) {
@@ -121,11 +123,13 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
     }
     renwu_id.value = query.id
     if (options.loading) showLoading({ title: '加载中', mask: true })
-    let found = true
     try {
       const { data } = await http.request<TaskDetailAnswer>({ url: '/no-auth/renwu-detail?id=' + query.id })
-      found = !!data && typeof data === 'object' && isOk(data.status)
-      if (found) {
+      const found = !!data && typeof data === 'object' && isOk(data.status)
+      if (!found) {
+        const said = data && typeof data === 'object' ? data.msg : undefined
+        missing.value = typeof said === 'string' && said !== '' ? said : '数据不存在'
+      } else {
         renwu.value = data.renwu ?? {}
         steps.value = recordRows<TaskStep>(data.steps, 'task steps') ?? []
         verifies.value = recordRows<VerifyItem>(data.verifies, 'proof items') ?? []
@@ -137,11 +141,9 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
     } catch (err) {
       console.log('request failed', err instanceof Error ? err.message : String(err))
     }
-    // the indicator goes first, so it cannot take the toast down with it
     if (options.loading) hideLoading()
-    if (!found) msg('数据不存在')
     return true
   }
 
-  return { renwu_id, renwu, steps, verifies, img_pre, hasdone_num, verifyData, load }
+  return { renwu_id, renwu, steps, verifies, img_pre, hasdone_num, verifyData, missing, load }
 }

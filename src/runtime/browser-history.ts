@@ -1,12 +1,11 @@
 // Keeps the address bar on the page in front ("#/pages/renwu/detail?id=5") and makes the browser's back
 // button the runtime's back. The browser holds at most two entries of ours: the base and, while pages are
-// pushed above the tab, one "trap" entry whose popping means "back".
+// pushed above the tab or a layer is open, one "trap" entry whose popping means "back". A back closes the top
+// layer first; with none open it closes the top page.
+import { closeTopBackLayer, hasBackLayers, onBackLayersChange } from './back-layers'
 import type { Navigator, PageInstance } from './navigation'
 
 const TRAP = 'velquor-trap'
-
-/** Pops the runtime caused itself (dropping its trap entry); a dialog shown meanwhile stays open. */
-export const ownPops = new WeakSet<Event>()
 
 export function routeHash(page: PageInstance): string {
   const pairs = Object.entries(page.query).map(([k, v]) => `${k}=${v}`)
@@ -31,8 +30,10 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     else win.history.replaceState(win.history.state, '', url)
   }
 
+  const needsTrap = () => nav.stack.length > 1 || hasBackLayers()
+
   const settle = () => {
-    const deep = nav.stack.length > 1
+    const deep = needsTrap()
     if (deep && !trapped) {
       trapped = true
       write('push')
@@ -48,10 +49,11 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
 
   const onPop = (event: Event) => {
     if (ignorePops > 0) {
-      ownPops.add(event)
       ignorePops -= 1
+      // a trap pushed while this step was on its way may have been stepped over: trust the entry we are on
+      trapped = win.history.state?.[TRAP] === true
       write('replace')
-      if (nav.stack.length > 1 && !trapped) settle()
+      if (needsTrap() && !trapped) settle()
       return
     }
     if ((event as PopStateEvent).state == null) {
@@ -66,10 +68,10 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       if (!opened) write('replace')
       return
     }
-    // the user popped our trap entry: that is one step back
+    // the user popped our trap entry: that is one step back, over the top layer if one is open
     trapped = false
-    if (nav.stack.length > 1) nav.navigateBack(1, 'backbutton')
-    if (nav.stack.length > 1) {
+    if (!closeTopBackLayer() && nav.stack.length > 1) nav.navigateBack(1, 'backbutton')
+    if (needsTrap()) {
       trapped = true
       write('push')
     } else {
@@ -79,10 +81,12 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
 
   win.addEventListener('popstate', onPop)
   const off = nav.onChange(settle)
+  const offLayers = onBackLayersChange(settle)
   // mark the base entry
   win.history.replaceState({}, '', nav.top ? routeHash(nav.top) : win.location.hash)
   return () => {
     off()
+    offLayers()
     win.removeEventListener('popstate', onPop)
   }
 }

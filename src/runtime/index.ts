@@ -17,6 +17,7 @@ export {
 } from './lifecycle'
 export type { PageContext, TitleBarButtonEvent } from './lifecycle'
 export { showToast, hideToast, showModal, showLoading, hideLoading } from './ui'
+export { useBackLayer } from './back-layers'
 export type { ToastOptions, ModalOptions, ModalAnswer, LoadingOptions } from './ui'
 export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage } from './storage'
 export { request, uploadFile, TransportError } from './transport'

@@ -1,6 +1,7 @@
 // Pictures and sound: image pick, size info, full-screen preview, download, save to album, audio.
 import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
+import { openBackLayer } from './back-layers'
 // shared with the toasts; the rest of the preview's styles load with it
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -84,6 +85,8 @@ function loadPreview(): Promise<PreviewModule> {
   return previewModule
 }
 
+let releasePreview = () => {}
+
 /** Full screen over the pictures, swiping between them; opens at `current` (an address of `urls` or an index). */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
@@ -92,7 +95,18 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
   const startPosition = at >= 0 && at < urls.length ? at : 0
   loadPreview().then(
-    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition, closeOnPopstate: true }),
+    ({ showImagePreview }) => {
+      // one preview at a time, and the browser's back closes it and stays on the page
+      releasePreview()
+      const preview = showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => releasePreview() }) as
+        | { close(): void }
+        | undefined
+      const release = openBackLayer(() => preview?.close())
+      releasePreview = () => {
+        releasePreview = () => {}
+        release()
+      }
+    },
     (error: unknown) => console.error('image preview could not be loaded', error),
   )
 }

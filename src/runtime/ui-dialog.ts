@@ -1,6 +1,6 @@
 // The modal dialog, loaded with the first dialog shown.
 import { createApp, h, reactive } from 'vue'
-import { ownPops } from './browser-history'
+import { openBackLayer } from './back-layers'
 import type { ModalAnswer, ModalOptions } from './ui'
 
 type DialogModule = typeof import('vant/es/dialog')
@@ -24,19 +24,19 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
     ({ Dialog }) =>
       new Promise<ModalAnswer>((resolve) => {
         let answered = false
+        let release = () => {}
         const answer = (value: ModalAnswer) => {
           if (answered) return
           answered = true
+          release()
           resolve(value)
         }
         const state = reactive({ show: true })
-        // the browser's back closes the dialog, the runtime's own history step (back at a tab) does not
-        const onPop = (event: Event) => {
-          if (ownPops.has(event) || !state.show) return
+        // the browser's back closes the dialog and nothing else
+        release = openBackLayer(() => {
           state.show = false
           answer({ confirm: false, cancel: false })
-        }
-        window.addEventListener('popstate', onPop)
+        })
         const root = document.createElement('div')
         document.body.appendChild(root)
         const app = createApp({
@@ -59,7 +59,6 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
                 if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
               },
               onClosed: () => {
-                window.removeEventListener('popstate', onPop)
                 app.unmount()
                 root.remove()
               },

@@ -3,6 +3,9 @@
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
+// Vant's shared badge rules come first, as Vant's own style entries order them: arriving later with a
+// page's chunk, their equal-weight rules would undo the popup's close icon place and the toast mark's size.
+import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -97,7 +100,8 @@ class LazyToast {
 const vantToast = (options: VantToastOptions) => new LazyToast((m) => m.showToast(options))
 const showLoadingToast = (options: VantToastOptions) => new LazyToast((m) => m.showLoadingToast(options))
 
-// While a toast shows, the loading indicator steps aside (one box in the middle at a time) and comes back after.
+// One box in the middle at a time: while a toast shows, the loading indicator steps aside and comes back after;
+// a loading indicator asked for while a toast shows takes its place.
 let toast: LazyToast | null = null
 let loading: LazyToast | null = null
 let loadingDepth = 0
@@ -153,7 +157,10 @@ export function hideToast(): void {
 export function showLoading(options: LoadingOptions = {}): void {
   loadingDepth = 1
   loadingSettings = { message: options.title ?? '', forbidClick: !!options.mask }
-  if (toast) return // shows when the toast has gone
+  // the newest of toast and indicator is the one shown: an old message must not stand for a new request
+  const previous = toast
+  toast = null
+  previous?.close()
   if (loading) loading.open({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' })
   else openLoading()
 }

@@ -266,7 +266,8 @@ test.describe('task detail', () => {
 
   test('a task the service does not have says "数据不存在"', async ({ app }) => {
     const page = await app.open('/pages/renwu/detail?id=999')
-    await expect(page.getByText('数据不存在')).toBeVisible()
-    await expect(front(page).locator('.req-figures')).toContainText('托管赏金')
+    await expect(front(page).getByText('数据不存在')).toBeVisible()
+    // in place of the task: no empty template around it
+    await expect(front(page).locator('.req-figures')).toHaveCount(0)
   })
 })

@@ -24,4 +24,7 @@ export interface ContentDetail {
   title?: string
   /** HTML */
   content?: string
+  /** present on a refusal, e.g. a detail the service does not have */
+  status?: NumberLike
+  msg?: string
 }

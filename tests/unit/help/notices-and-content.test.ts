@@ -133,6 +133,26 @@ describe.each([
   })
 })
 
+describe('Notice detail of a notice the service does not have', () => {
+  it.each([
+    [{ status: 0, msg: '通知不存在' }, '通知不存在'],
+    [{ status: '0' }, '数据不存在'],
+  ])('answered %j, it says %s in place of the notice and keeps its title', async (answer, said) => {
+    http.answer('/chat/notice-detail/', answer)
+    await open(NoticeDetailPage, { id: '99999' })
+    expect(page.wrapper.get('.missing').text()).toBe(said)
+    expect(page.wrapper.find('.rich-text').exists()).toBe(false)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal that still carries content shows the content', async () => {
+    http.answer('/chat/notice-detail/', { status: 0, title: 't', content: '<p>正文</p>' })
+    await open(NoticeDetailPage, { id: '2' })
+    expect(page.wrapper.find('.missing').exists()).toBe(false)
+    expect(page.wrapper.get('.rich-text').text()).toBe('正文')
+  })
+})
+
 describe.each([
   ['Customer service', KefuPage, '/no-auth/kefu'],
   ['About', AboutPage, '/no-auth/about-us'],

@@ -1,33 +1,129 @@
-// A guard dialog often opens in the moment the runtime steps back to a tab (after a sign-in or a binding);
-// the runtime's own history step must not close it, the browser's back must.
+// The browser's back closes the layer on top (a dialog, a popup) and stays on the page; the next back leaves.
+// A guard dialog often opens in the moment the runtime steps back to a tab (after a sign-in or a binding):
+// the runtime's own history step must not close it.
 import { afterEach, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { showModal } from '@/runtime/ui'
+import { useBackLayer } from '@/runtime/back-layers'
 import { syncBrowserHistory } from '@/runtime/browser-history'
 import { Navigator } from '@/runtime/navigation'
 import { appConfig } from '@/pages'
 
 const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('.rt-modal')).filter((el) => el.style.display !== 'none')
 const popped = () => new Promise<void>((ok) => window.addEventListener('popstate', () => setTimeout(ok, 0), { once: true }))
+const settled = () => new Promise((r) => setTimeout(r, 50))
+const routes = (nav: Navigator) => nav.stack.map((p) => p.route)
+
+/** The browser's back button, and the history settling after it. */
+async function browserBack() {
+  const step = popped()
+  history.back()
+  await step
+  await settled()
+}
 
 let stop: (() => void) | undefined
 afterEach(() => stop?.())
 
-it('stays open through the runtime stepping back to the tab, and closes on the browser back', async () => {
+function launched(): Navigator {
   const nav = new Navigator(appConfig)
   nav.launch()
   stop = syncBrowserHistory(nav)
+  return nav
+}
+
+it('stays open through the runtime stepping back to the tab, and closes on the browser back', async () => {
+  const nav = launched()
   nav.navigateTo('/pages/login/login')
   await vi.waitFor(() => expect(location.hash).toBe('#/pages/login/login'))
 
-  const pending = showModal({ title: '提示', content: '您需要绑定手机之后才能使用，去绑定？' })
-  await vi.waitFor(() => expect(dialogs()).toHaveLength(1))
-  // back at the tab by code: the runtime drops its trap entry with a history step of its own
+  // back at the tab by code: the runtime drops its trap entry with a history step of its own, and the tab's
+  // guard asks at once
   const ownStep = popped()
   nav.navigateBack(1)
+  const pending = showModal({ title: '提示', content: '您需要绑定手机之后才能使用，去绑定？' })
   await ownStep
-  await new Promise((r) => setTimeout(r, 50))
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+  await settled()
   expect(dialogs()).toHaveLength(1)
 
-  window.dispatchEvent(new PopStateEvent('popstate'))
+  await browserBack()
   await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  expect(routes(nav)).toEqual(['pages/index/index'])
+})
+
+it('closes a dialog over a page and keeps the page; the next back leaves it', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/user/myfabu'))
+  const pending = showModal({ title: '提示', content: '确定暂停？' })
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+
+  await browserBack()
+  await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+  expect(location.hash).toBe('#/pages/user/myfabu')
+
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+})
+
+it('closes the top popup first, then the one below, then the page', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/user/myfabu'))
+  const pin = ref(false)
+  const hour = ref(false)
+  const host = mount({
+    setup() {
+      useBackLayer(pin)
+      useBackLayer(hour)
+      return () => null
+    },
+  })
+  pin.value = true
+  await nextTick()
+  hour.value = true
+  await nextTick()
+
+  await browserBack()
+  expect([pin.value, hour.value]).toEqual([true, false])
+  await browserBack()
+  expect([pin.value, hour.value]).toEqual([false, false])
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  host.unmount()
+})
+
+it('a popup closed by its own button lets the next back leave the page at once', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/user/myfabu'))
+  const shown = ref(true)
+  const host = mount({
+    setup() {
+      useBackLayer(shown)
+      return () => null
+    },
+  })
+  await nextTick()
+  shown.value = false
+  await nextTick()
+  await settled()
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  host.unmount()
+})
+
+it('a dialog on a tab closes on the back and the tab stays', async () => {
+  const nav = launched()
+  const pending = showModal({ title: '提示', content: '您未登录或者登录信息已失效，去登录？' })
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+  await settled()
+  await browserBack()
+  await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  expect(location.hash).toBe('#/pages/index/index')
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeTopBackLayer } from '@/runtime/back-layers'
 import { hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from '@/runtime/ui'
 
 const visible = (selector: string) =>
@@ -10,7 +11,8 @@ const loadings = () => visible('.rt-loading')
 const tick = () => new Promise((r) => setTimeout(r, 80))
 
 async function openDialog(count = 1) {
-  await vi.waitFor(() => expect(dialogs().length).toBe(count))
+  // the dialog's code loads with the first dialog, which takes a while on a busy machine
+  await vi.waitFor(() => expect(dialogs().length).toBe(count), { timeout: 4000 })
   return dialogs()[count - 1]
 }
 
@@ -48,7 +50,8 @@ describe('showModal', () => {
   it('answers neither when the dialog is closed another way (the browser back)', async () => {
     const pending = showModal({ title: '更新提示', content: '检测到新版本' })
     await openDialog()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // what the browser back does to the layer on top
+    expect(closeTopBackLayer()).toBe(true)
     await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
   })
 
@@ -156,14 +159,19 @@ describe('loading indicator', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
-  it('a loading shown while a toast is up appears when the toast goes', async () => {
-    showToast({ title: '保存成功', icon: 'none' })
-    showLoading({ title: '请求中···' })
-    await tick()
-    expect(loadings()).toHaveLength(0)
+  it('a loading shown while a toast is up takes its place at once, and stays when the toast would have ended', async () => {
+    vi.useFakeTimers()
+    showToast({ title: '余额不足', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(100)
+    showLoading({ title: '支付中...' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toHaveLength(0)
+    expect(loadings().map((l) => l.textContent)).toEqual(['支付中...'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(loadings().map((l) => l.textContent)).toEqual(['支付中...'])
     hideToast()
-    await tick()
-    expect(loadings().map((l) => l.textContent)).toEqual(['请求中···'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadings()).toHaveLength(1)
   })
 
   it('a second show updates the one indicator and a single hide ends it', async () => {

@@ -273,13 +273,19 @@ describe('loading the task', () => {
   })
 
   it.each([
-    ['a task the service does not have', () => http.answer('/no-auth/renwu-detail', { status: 0 }), ['数据不存在']],
-    ['a request lost in transport', () => http.failTransport('/no-auth/renwu-detail'), []],
-  ])('%s ends the loading indicator and shows only what it should', async (_, script, shown) => {
+    ['a task the service does not have', () => http.answer('/no-auth/renwu-detail', { status: 0 }), '数据不存在'],
+    ['a task refused with the service\'s words', () => http.answer('/no-auth/renwu-detail', { status: 0, msg: '任务已下架' }), '任务已下架'],
+    ['a request lost in transport', () => http.failTransport('/no-auth/renwu-detail'), null],
+  ])('%s ends the loading indicator and shows only what it should', async (_, script, said) => {
     script()
-    await open()
-    expect(toasts()).toEqual(shown)
+    const w = await open()
+    expect(toasts()).toEqual([])
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    if (said === null) return
+    // the message stands in place of the task: no empty template, nothing to tap
+    expect(w.find('.missing').text()).toBe(said)
+    expect(w.find('.req').exists()).toBe(false)
+    expect(w.findAll('button')).toHaveLength(0)
   })
 
   it('asks with an empty id when the id is present but empty', async () => {

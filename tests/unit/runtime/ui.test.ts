@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { closeTopBackLayer } from '@/runtime/back-layers'
 import { hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from '@/runtime/ui'
 
@@ -15,6 +15,15 @@ async function openDialog(count = 1) {
   await vi.waitFor(() => expect(dialogs().length).toBe(count), { timeout: 4000 })
   return dialogs()[count - 1]
 }
+
+// The toast and dialog code load on first use, which takes a while on a busy machine: load them once
+// before the cases, so their short waits measure the controls and not the loading.
+beforeAll(async () => {
+  showToast({ title: '预热', icon: 'none' })
+  await vi.waitFor(() => expect(toasts()).toHaveLength(1), { timeout: 10_000 })
+  hideToast()
+  await import('@/runtime/ui-dialog')
+})
 
 afterEach(async () => {
   while (isLoadingShown()) hideLoading()

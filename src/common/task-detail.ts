@@ -124,7 +124,7 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
     renwu_id.value = query.id
     if (options.loading) showLoading({ title: '加载中', mask: true })
     try {
-      const { data } = await http.request<TaskDetailAnswer>({ url: '/no-auth/renwu-detail?id=' + query.id })
+      const { data } = await http.request<TaskDetailAnswer>({ url: '/no-auth/renwu-detail?id=' + encodeURIComponent(query.id) })
       const found = !!data && typeof data === 'object' && isOk(data.status)
       if (!found) {
         const said = data && typeof data === 'object' ? data.msg : undefined

@@ -87,6 +87,14 @@ beforeEach(() => {
     .answer('/renwu/submit-verify/', { status: 1, msg: '提交成功' })
 })
 
+describe('the route id', () => {
+  it('goes into the detail and sign-up queries as one encoded value', async () => {
+    await open({ signedIn: true, query: { id: '5&uid=9' } })
+    expect(http.callsTo('/no-auth/renwu-detail').map((c) => c.url)).toEqual(['/no-auth/renwu-detail?id=5%26uid%3D9'])
+    expect(http.callsTo('/renwu/hasbaoming').map((c) => c.url)).toContain('/renwu/hasbaoming?id=5%26uid%3D9')
+  })
+})
+
 describe('the submission checks', () => {
   const answered: ProofData = { id17: { image: 'a.png', verify_desc: '' }, id18: { image: 'b.png', verify_desc: '' }, id19: { image: '', verify_desc: 'x' } }
   it.each([

@@ -12,6 +12,8 @@ const UNKNOWN = [
   { screen: 'the task detail', route: '/pages/renwu/detail?id=99999', says: '数据不存在' },
   { screen: "the publisher's task detail", user: 'verified', route: '/pages/user/myfabudetail?id=99999', says: '数据不存在' },
   { screen: 'the notice detail', user: 'bound', route: '/pages/notice/noticedetail?id=99999', says: '通知不存在' },
+  { screen: 'the announcement detail', route: '/pages/index/gonggaodetail?id=99999', says: '公告不存在' },
+  { screen: 'the question detail', route: '/pages/user/problemdetail?id=99999', says: '问题不存在' },
 ]
 
 test.describe('a record the service does not have', () => {

@@ -35,6 +35,7 @@ export function setPicSize(row: ChatMessage, box: number): ChatMessage {
  */
 export function chatImageAddress(imgPre: string, url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null
+  // eslint-disable-next-line no-control-regex -- a control character in an address is refused on purpose
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//') || /[\\\u0000-\u001f]/.test(url)) return null
   return imgPre + url
 }

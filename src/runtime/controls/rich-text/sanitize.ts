@@ -10,6 +10,7 @@ export interface SanitizeOptions {
 type Purifier = ReturnType<typeof DOMPurify>
 
 // Layout and text properties only: no positioning, stacking, transforms or anything that takes an address.
+// prettier-ignore
 const STYLE_PROPERTIES = new Set([
   'color', 'background-color', 'opacity',
   'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
@@ -62,6 +63,7 @@ function afterAttributes(node: Element): void {
     const raw = node.getAttribute(name)
     if (raw == null) continue
     // what the browser would follow: entities are already decoded here, control characters and spaces ignored
+    // eslint-disable-next-line no-control-regex -- stripped as the browser strips them
     const value = raw.replace(/[\u0000-\u0020]/g, '')
     const isPicture = name === 'src' || name === 'poster'
     const ok = isPicture ? imageAllowed(value) : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)

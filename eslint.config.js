@@ -36,6 +36,13 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/runtime/controls/rich-text/RichText.vue'],
+    rules: {
+      // The one place HTML is shown, and it sanitises it first.
+      'vue/no-v-html': 'off',
+    },
+  },
+  {
     files: ['tests/**'],
     rules: {
       // A test declares the small components it mounts next to the case that uses them.

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import { msg } from './msg'
 import { sameNumber } from './status'
 import { singleFlight } from './single-flight'
-import { redactError } from './request/redact'
+import { logFailureOf } from './log-failure'
 import type { HttpClient } from './request/http-client'
 import type { ResponseEnvelope } from './types/user'
 import type { RedPacketStep, ShareConfig } from './types/rewards'
@@ -60,9 +60,7 @@ export function goPage(list: StepList, step: Pick<RedPacketStep, 'type'>): void 
   else navigateTo(action.url)
 }
 
-export function logFailure(err: unknown): void {
-  console.log('request failed', redactError(err))
-}
+export const logFailure = logFailureOf('request')
 
 /**
  * Answers that arrive out of order: the answer of an older request never replaces the one of a newer

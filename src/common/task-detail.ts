@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } from '@/runtime'
 import { msg } from './msg'
 import { isOk } from './status'
+import { logFailureOf } from './log-failure'
 import type { HttpClient } from './request/http-client'
 import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
 
@@ -105,7 +106,7 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
         .then((answer) => {
           if (answer.confirm || answer.cancel) navigateBack()
         })
-        .catch(() => {})
+        .catch(logFailureOf('dialog'))
       return false
     }
     renwu_id.value = query.id

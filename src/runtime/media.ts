@@ -129,12 +129,12 @@ export function assetURL(src: string): string {
   return new URL(src.replace(/^\/+/, ''), base).href
 }
 
-/** Plays a sound shipped with the app once. A refused autoplay or a missing file is silent. */
+/** Plays a sound shipped with the app once. A refused autoplay or a missing file is not heard, only logged. */
 export function playSound(src: string): void {
   try {
     const audio = new Audio(assetURL(src))
     const playing = audio.play() as Promise<void> | undefined
-    playing?.catch(() => {})
+    playing?.catch((err: unknown) => console.log('[media] sound not played', String(err)))
   } catch {
     // no audio in this browser
   }

@@ -1,6 +1,7 @@
 // Pictures and sound: image pick, size info, full-screen preview, download, save to album, audio.
 import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
+import { lazyModule } from './lazy-module'
 // shared with the toasts; the rest of the preview's styles load with it
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -69,20 +70,14 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
   })
 }
 
-type PreviewModule = typeof import('vant/es/image-preview')
-let previewModule: Promise<PreviewModule> | null = null
-
-function loadPreview(): Promise<PreviewModule> {
-  // the preview's own style entry brings the icon font; its close icon is not used
-  previewModule ??= Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image/index.css'),
-    import('vant/es/swipe/index.css'),
-    import('vant/es/swipe-item/index.css'),
-    import('vant/es/image-preview/index.css'),
-  ]).then(([mod]) => mod)
-  return previewModule
-}
+// the preview's own style entry brings the icon font; its close icon is not used
+const loadPreview = lazyModule(
+  () => import('vant/es/image-preview'),
+  () => import('vant/es/image/index.css'),
+  () => import('vant/es/swipe/index.css'),
+  () => import('vant/es/swipe-item/index.css'),
+  () => import('vant/es/image-preview/index.css'),
+)
 
 /** Full screen over the pictures, swiping between them; opens at `current` (an address of `urls` or an index). */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {

@@ -6,13 +6,18 @@ describe('the app error handler', () => {
   it('logs a component error with its secrets masked, and the app keeps rendering', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const count = ref(0)
-    const Root = defineComponent(() => () =>
-      h('button', {
-        onClick: () => {
-          count.value++
-          throw new Error('GET /school/user/info?access-token=tok-123 failed')
-        },
-      }, `taps ${count.value}`),
+    const Root = defineComponent(
+      () => () =>
+        h(
+          'button',
+          {
+            onClick: () => {
+              count.value++
+              throw new Error('GET /school/user/info?access-token=tok-123 failed')
+            },
+          },
+          `taps ${count.value}`,
+        ),
     )
     const host = document.createElement('div')
     const app = createApp(Root)

@@ -4,12 +4,18 @@ import { PageContext } from '@/runtime/lifecycle'
 
 describe('page lifecycle handlers that fail', () => {
   it.each([
-    ['throws', () => {
-      throw new Error('boom')
-    }],
-    ['returns a rejected promise', async () => {
-      throw new Error('boom')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom')
+      },
+    ],
+    [
+      'returns a rejected promise',
+      async () => {
+        throw new Error('boom')
+      },
+    ],
   ])('one that %s is logged, and the handlers after it still run', async (_kind, failing) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const unhandled = vi.fn()

@@ -103,6 +103,7 @@ let instance: Purifier | null = null
 const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'object', 'embed', 'dialog', 'base', 'link', 'meta'],
+  // prettier-ignore
   FORBID_ATTR: [
     'id', 'name', 'class', 'autofocus', 'autoplay', 'formaction', 'action', 'background', 'srcset', 'ping',
     'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'target',

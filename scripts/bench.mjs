@@ -7,7 +7,7 @@
 // after the first load; it answers { name, rows: [{ label, value, unit }], budgets?: [{ label, value, limit, unit }] }.
 import { execFileSync, spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -77,7 +77,9 @@ function findChromium() {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
       if (found) return found
-    } catch {}
+    } catch {
+      // not on PATH: try the next name
+    }
   }
   return undefined
 }
@@ -94,7 +96,9 @@ async function startStandIn() {
     if (child.exitCode !== null) throw new Error(`the stand-in exited (${child.exitCode}); is port ${httpPort} or ${pushPort} taken?`)
     try {
       if ((await fetch(`${url}/__test/bound`)).ok) return { url, stop: () => child.kill('SIGTERM') }
-    } catch {}
+    } catch {
+      // not listening yet: ask again
+    }
     await new Promise((ok) => setTimeout(ok, 100))
   }
   child.kill('SIGKILL')

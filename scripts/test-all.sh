@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every layer of tests, one after the other: type-check, unit and component tests, production build,
-# browser tests. Ends with one line "N passed, N failed" summed over all of them.
+# Every layer of tests, one after the other: lint and format check, type-check (app and tools), unit and
+# component tests, production build, browser tests. Ends with one line "N passed, N failed" summed over all of them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .reports
@@ -29,8 +29,11 @@ counts() {
 }
 add() { passed=$((passed + $1)); failed=$((failed + $2)); }
 
-step "type-check (vue-tsc)"
-if npx vue-tsc --noEmit -p tsconfig.json; then add 1 0; else add 0 1; fi
+step "lint and format check (eslint, prettier)"
+if npm run --silent lint; then add 1 0; else add 0 1; fi
+
+step "type-check (vue-tsc: the app, then the tools and tests)"
+if npx vue-tsc --build; then add 1 0; else add 0 1; fi
 
 step "unit and component tests (vitest)"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json

@@ -24,7 +24,7 @@ const INSTRUMENT = () => {
       const observer = new MutationObserver(() => {
         if (cards() === before) return
         observer.disconnect()
-        document.body.offsetHeight // style and layout of what was added
+        document.body.getBoundingClientRect() // style and layout of what was added
         appends.push({ page, ms: performance.now() - start, rows: cards() })
       })
       observer.observe(document.body, { childList: true, subtree: true })

@@ -5,6 +5,7 @@ import { useAppStore } from '@/store'
 import { sameNumber } from '@/common/status'
 import type { HttpClient } from '@/common/request/http-client'
 import { newestAnswer, type AnswerTracker } from '@/common/newest-answer'
+import { logFailureOf } from '@/common/log-failure'
 import type { VerificationStatus } from '@/common/types/user'
 
 /** What cancelling the login dialog does: go back one page, switch to the Home tab, or stay. */
@@ -56,7 +57,7 @@ function ask(content: string, onConfirm: () => void, onCancel: () => void): void
       if (answer.confirm) onConfirm()
       else if (answer.cancel) onCancel()
     })
-    .catch(() => {})
+    .catch(logFailureOf('dialog'))
 }
 
 /** True when the user is signed in; otherwise shows the screen's dialog and answers false (stop the handler). */

@@ -6,9 +6,11 @@ import { startRuntime } from '@/runtime'
 import { appConfig } from '@/pages'
 import { HttpClient } from './request/http-client'
 import { provideServices } from './services'
+import { installErrorHandler } from './error-handler'
 import './app.css'
 
 const app = createApp(App)
+installErrorHandler(app)
 app.use(createPinia())
 // the pages' one client, shared by all of them
 provideServices(app, new HttpClient())

@@ -6,9 +6,9 @@ import { useAppStore } from '@/store'
 import { msg } from './msg'
 import { isOk, sameNumber } from './status'
 import { singleFlight } from './single-flight'
-import { redactError } from './request/redact'
 import { newestAnswer } from './newest-answer'
 import { recordRows } from './rows'
+import { logFailureOf } from './log-failure'
 import type { HttpClient } from './request/http-client'
 import type { ResponseEnvelope } from './types/user'
 import type { RedPacketStep, ShareConfig } from './types/rewards'
@@ -64,9 +64,7 @@ export function goPage(list: StepList, step: Pick<RedPacketStep, 'type'>): void 
 
 export { newestAnswer }
 
-export function logFailure(err: unknown): void {
-  console.log('request failed', redactError(err))
-}
+export const logFailure = logFailureOf('request')
 
 /** The steps of an answer: a bare array, entries that are records. Anything else is no list. */
 export function stepsOf(data: unknown): RedPacketStep[] | null {

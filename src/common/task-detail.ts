@@ -5,6 +5,7 @@ import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } fro
 import { isOk } from './status'
 import { newFlight } from './single-flight'
 import { recordRows } from './rows'
+import { logFailureOf } from './log-failure'
 import type { HttpClient } from './request/http-client'
 import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
 
@@ -118,7 +119,7 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
         .then((answer) => {
           if (answer.confirm || answer.cancel) navigateBack()
         })
-        .catch(() => {})
+        .catch(logFailureOf('dialog'))
       return false
     }
     renwu_id.value = query.id

@@ -113,11 +113,22 @@ export class PageContext {
   }
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+function failed(err: unknown): void {
+  console.error('[page] handler failed', err)
+}
+
+// A handler that throws and an async handler whose promise rejects are logged alike; the other handlers still run.
 function safely<T>(fn: () => T): T | undefined {
   try {
-    return fn()
+    const result = fn()
+    if (isThenable(result)) Promise.resolve(result).catch(failed)
+    return result
   } catch (err) {
-    console.error('[page] handler failed', err)
+    failed(err)
     return undefined
   }
 }

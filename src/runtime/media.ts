@@ -2,6 +2,7 @@
 import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
 import { openBackLayer } from './back-layers'
+import { lazyModule } from './lazy-module'
 // shared with the toasts; the rest of the preview's styles load with it
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -70,20 +71,14 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
   })
 }
 
-type PreviewModule = typeof import('vant/es/image-preview')
-let previewModule: Promise<PreviewModule> | null = null
-
-function loadPreview(): Promise<PreviewModule> {
-  // the preview's own style entry brings the icon font; its close icon is not used
-  previewModule ??= Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image/index.css'),
-    import('vant/es/swipe/index.css'),
-    import('vant/es/swipe-item/index.css'),
-    import('vant/es/image-preview/index.css'),
-  ]).then(([mod]) => mod)
-  return previewModule
-}
+// the preview's own style entry brings the icon font; its close icon is not used
+const loadPreview = lazyModule(
+  () => import('vant/es/image-preview'),
+  () => import('vant/es/image/index.css'),
+  () => import('vant/es/swipe/index.css'),
+  () => import('vant/es/swipe-item/index.css'),
+  () => import('vant/es/image-preview/index.css'),
+)
 
 let releasePreview = () => {}
 
@@ -143,12 +138,12 @@ export function assetURL(src: string): string {
   return new URL(src.replace(/^\/+/, ''), base).href
 }
 
-/** Plays a sound shipped with the app once. A refused autoplay or a missing file is silent. */
+/** Plays a sound shipped with the app once. A refused autoplay or a missing file is not heard, only logged. */
 export function playSound(src: string): void {
   try {
     const audio = new Audio(assetURL(src))
     const playing = audio.play() as Promise<void> | undefined
-    playing?.catch(() => {})
+    playing?.catch((err: unknown) => console.log('[media] sound not played', String(err)))
   } catch {
     // no audio in this browser
   }

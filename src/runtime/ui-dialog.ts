@@ -1,19 +1,14 @@
 // The modal dialog, loaded with the first dialog shown.
 import { createApp, h, reactive } from 'vue'
 import { openBackLayer } from './back-layers'
+import { lazyModule } from './lazy-module'
 import type { ModalAnswer, ModalOptions } from './ui'
 
-type DialogModule = typeof import('vant/es/dialog')
-let dialogModule: Promise<DialogModule> | null = null
-
-function loadDialog(): Promise<DialogModule> {
-  dialogModule ??= Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/button/index.css'),
-    import('vant/es/dialog/index.css'),
-  ]).then(([mod]) => mod)
-  return dialogModule
-}
+const loadDialog = lazyModule(
+  () => import('vant/es/dialog'),
+  () => import('vant/es/button/index.css'),
+  () => import('vant/es/dialog/index.css'),
+)
 
 /**
  * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's

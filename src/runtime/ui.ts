@@ -1,6 +1,7 @@
 // Toasts, the modal dialog and the loading indicator: one layer above every page.
 // Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
+import { lazyModule } from './lazy-module'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
 // Vant's shared badge rules come first, as Vant's own style entries order them: arriving later with a
@@ -54,17 +55,15 @@ const ICONS = {
 // is there, a toast waits for it. Its styles come with the app's, so nothing flashes unstyled.
 type ToastModule = typeof import('vant/es/toast')
 let toastModule: ToastModule | null = null
-let toastLoad: Promise<ToastModule> | null = null
 
-export function preloadToasts(): Promise<ToastModule> {
-  toastLoad ??= import('vant/es/toast').then((m) => {
+export const preloadToasts = lazyModule(() =>
+  import('vant/es/toast').then((m) => {
     // a toast and the loading indicator are separate instances, so hiding one never takes the other away
     m.allowMultipleToast(true)
     toastModule = m
     return m
-  })
-  return toastLoad
-}
+  }),
+)
 
 /** One toast or loading box, shown as soon as the toast code is there. */
 class LazyToast {

@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { setStorage, removeStorage } from '@/runtime'
 import { HttpClient } from '@/common/request/http-client'
+import { logFailureOf } from '@/common/log-failure'
 import type { PushMessage, UserRecord } from '@/common/types/user'
 import { bindOrSound, closePushChannel, openPushChannel } from './push-channel'
 
@@ -44,13 +45,13 @@ export const useAppStore = defineStore('app', {
           if (msgNum !== null) this.msgNum = msgNum
           if (noticeNum !== null) this.noticeNum = noticeNum
         })
-        .catch(() => {})
+        .catch(logFailureOf('unread count'))
     },
 
     logout() {
       this.hasLogin = false
       this.userInfo = {}
-      removeStorage(USER_KEY).catch(() => {})
+      removeStorage(USER_KEY).catch(logFailureOf('forgetting the signed-in user'))
       closePushChannel()
     },
   },

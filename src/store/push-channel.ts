@@ -2,6 +2,7 @@
 import { closeSocket, connectSocket, onSocketClose, onSocketMessage, onSocketOpen, offSocketMessage, playSound } from '@/runtime'
 import type { PushMessage } from '@/common/types/user'
 import type { HttpClient } from '@/common/request/http-client'
+import { logFailureOf } from '@/common/log-failure'
 
 export const PUSH_OWNER = 'store'
 export const MESSAGE_SOUND = '/static/voice/msg.mp3'
@@ -39,7 +40,7 @@ export function bindOrSound(http: HttpClient, message: PushMessage): void {
     http
       .request({ url: '/user/bind-client', method: 'post', data: { client_id: message.client_id }, isAuth: true })
       .then(({ data }) => console.log('bind-client', data))
-      .catch(() => {})
+      .catch(logFailureOf('bind-client'))
   } else {
     playSound(MESSAGE_SOUND)
   }

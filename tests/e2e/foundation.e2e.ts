@@ -24,14 +24,17 @@ function appServices(page: Page) {
   return {
     hasLogin: () =>
       page.evaluate(() => {
-        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }
-        return root.__vue_app__.config.globalProperties.$store.hasLogin as boolean
+        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { hasLogin: boolean } } } } }
+        return root.__vue_app__.config.globalProperties.$store.hasLogin
       }),
     /** Sends a request through the pages' client, as a page would. */
     request: (options: Record<string, unknown>) =>
       page.evaluate((opts) => {
-        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }
-        root.__vue_app__.config.globalProperties.$http.request(opts).catch(() => {})
+        const root = document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $http: { request(o: unknown): Promise<unknown> } } } }
+        }
+        // the test reads what the client logged and sent, not the answer
+        root.__vue_app__.config.globalProperties.$http.request(opts).catch(() => undefined)
       }, options),
   }
 }

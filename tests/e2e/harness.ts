@@ -177,7 +177,7 @@ export interface App {
 
 export const test = base.extend<{ standIn: StandIn; app: App }, { standInServer: StandInServer }>({
   standInServer: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern, even an empty one
     async ({}, use, workerInfo) => {
       const { server, child } = await startWorkerStandIn(workerInfo.parallelIndex)
       workerStandIn = new StandIn(server.url)

@@ -81,9 +81,16 @@ test('the activity: the gift box flashes, the packet opens once and the chances 
   await app.open('/pages/index/huodong')
   const chances = page.locator('.panel__lines')
   await expect(chances).toContainText('今日我的可领取次数：1 次')
+  const gift = page.getByRole('button', { name: '礼包' })
+  // the library's keyframes play at this screen's pace: the banner drops in once, the box pulses every 2 s
+  await expect(page.locator('.huodong__banner')).toHaveCSS('animation-name', 'bounceInDown')
+  await expect(page.locator('.huodong__banner')).toHaveCSS('animation-duration', '0.8s')
+  await expect(gift).toHaveCSS('animation-name', 'heartBeat')
+  await expect(gift).toHaveCSS('animation-duration', '2s')
 
-  await page.getByRole('button', { name: '礼包' }).click()
-  await expect(page.getByRole('button', { name: '礼包' })).toHaveClass(/flash/)
+  await gift.click()
+  await expect(gift).toHaveClass(/flash/)
+  await expect(gift).toHaveCSS('animation-name', 'flash')
   const packet = page.getByRole('button', { name: '打开红包' })
   await expect(packet).toBeVisible({ timeout: 4000 })
   await packet.dblclick()

@@ -39,6 +39,7 @@ const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|[?#]|$)/i
  */
 export function chatImageAddress(imgPre: string, url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null
+  // eslint-disable-next-line no-control-regex -- a control character in an address is refused on purpose
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//') || /[\\\u0000-\u001f]/.test(url)) return null
   if (DOT_SEGMENT.test(url)) return null
   return imgPre + url

@@ -1,4 +1,5 @@
 // The days and times the pin window can start or end at.
+import { dayText, pad2 } from '@/common/day-text'
 
 export interface DayHourOptions {
   /** how many days are offered, today first */
@@ -18,7 +19,6 @@ export interface DayColumn {
   children: Array<{ text: string; value: string }>
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
 /** Cascading columns: each day with the times it still offers; a day with none left is left out. */
@@ -34,13 +34,13 @@ export function dayHourColumns(options: DayHourOptions, now: Date): DayColumn[] 
     for (let minutes = first; minutes <= last; minutes += step) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes)
       if (at.getTime() < earliest) continue
-      const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`
+      const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
       children.push({ text: time, value: time })
     }
     if (!children.length) continue
-    const value = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+    const value = dayText(day)
     const label = d === 0 ? '今天' : d === 1 ? '明天' : '周' + WEEKDAYS[day.getDay()]
-    days.push({ text: `${pad(day.getMonth() + 1)}月${pad(day.getDate())}日 ${label}`, value, children })
+    days.push({ text: `${pad2(day.getMonth() + 1)}月${pad2(day.getDate())}日 ${label}`, value, children })
   }
   return days
 }

@@ -22,6 +22,7 @@ function hazards(root: Element): string[] {
     if (RISKY_TAGS.includes(tag)) found.push(`<${tag}>`)
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
+      // eslint-disable-next-line no-control-regex -- stripped as the browser strips them
       const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
       if (['href', 'src', 'action', 'formaction', 'poster', 'xlink:href'].includes(name) && /^(javascript|vbscript|data):/.test(value)) {

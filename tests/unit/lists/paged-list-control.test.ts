@@ -1,5 +1,5 @@
 // The paged list control on its own: page numbering, the end of paging, the empty tip and the no-more threshold.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import { PagedList, type PagedListHandle, type PagedListOptions } from '@/runtime/controls/paged-list'
@@ -98,5 +98,30 @@ describe('paged list control', () => {
   it('starts its content lower by the top option, in design units', async () => {
     const { wrapper } = await mountControl()
     expect(wrapper.attributes('style')).toContain('* 160)')
+  })
+})
+
+describe('paged list control: back to top', () => {
+  it('shows after two screens of scrolling in its scroll parent, takes the reader back, and stops listening when gone', async () => {
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    document.body.appendChild(box)
+    const wrapper = mount(PagedList, { props: { up: OPTION }, attachTo: box })
+    await flushPromises()
+    const button = () => wrapper.get('button[aria-label="回到顶部"]')
+    const scrollTo = (box.scrollTo = vi.fn())
+    expect(button().isVisible()).toBe(false)
+
+    box.scrollTop = window.innerHeight * 2 + 1
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(button().isVisible()).toBe(true)
+    await button().trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+
+    const removed = vi.spyOn(box, 'removeEventListener')
+    wrapper.unmount()
+    expect(removed.mock.calls.map(([type]) => type)).toContain('scroll')
+    box.remove()
   })
 })

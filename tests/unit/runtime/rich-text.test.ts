@@ -32,6 +32,7 @@ function hazards(root: Element): string[] {
     if (FORBIDDEN_TAGS.includes(tag)) found.push(`<${tag}>`)
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
+      // eslint-disable-next-line no-control-regex -- stripped as the browser strips them
       const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
       if (['id', 'name', 'class', 'autofocus', 'srcdoc', 'popover'].includes(name)) found.push(`${tag}[${name}]`)

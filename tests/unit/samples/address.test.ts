@@ -113,8 +113,9 @@ describe('address list', () => {
   it('with no addresses shows only the notice and "新增地址", which opens the editor to add', async () => {
     page = await mountPage(AddressList)
     expect(page.wrapper.findAll('.address-row')).toHaveLength(0)
-    expect(page.wrapper.text()).toBe(
-      '重要：添加和修改地址回调仅增加了一条数据做演示，实际开发中将回调改为请求后端接口刷新一下列表即可 新增地址',
+    // spaces between the blocks come from how the template is laid out, not from the screen
+    expect(page.wrapper.text().replace(/\s+/g, '')).toBe(
+      '重要：添加和修改地址回调仅增加了一条数据做演示，实际开发中将回调改为请求后端接口刷新一下列表即可新增地址',
     )
     await page.wrapper.get('.add-btn').trigger('click')
     expect(rt.navigateTo).toHaveBeenCalledWith('/pages/address/addressManage?type=add')

@@ -1,5 +1,5 @@
 // The membership screen: the tiers, the first one chosen on every show, and the purchase after its pause.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { FakeHttp, settle } from '../fake-http'
 import type { MountedPage } from '../mount-page'
 import { openScreen } from '../open-screen'

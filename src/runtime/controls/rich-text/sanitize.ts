@@ -11,6 +11,7 @@ export interface SanitizeOptions {
 type Purifier = ReturnType<typeof DOMPurify>
 
 // Layout and text properties only: no positioning, stacking, transforms or anything that takes an address.
+// prettier-ignore
 const STYLE_PROPERTIES = new Set([
   'color', 'background-color', 'opacity',
   'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
@@ -78,6 +79,7 @@ function afterAttributes(node: Element): void {
     const raw = node.getAttribute(name)
     if (raw == null) continue
     // what the browser would follow: entities are already decoded here, control characters and spaces ignored
+    // eslint-disable-next-line no-control-regex -- stripped as the browser strips them
     const value = raw.replace(/[\u0000-\u0020]/g, '')
     const isPicture = name === 'src' || name === 'poster'
     const isLink = name === 'href' && (tag === 'a' || tag === 'area')
@@ -124,6 +126,7 @@ let instance: Purifier | null = null
 const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'object', 'embed', 'dialog', 'base', 'link', 'meta'],
+  // prettier-ignore
   FORBID_ATTR: [
     'id', 'name', 'class', 'autofocus', 'autoplay', 'formaction', 'action', 'background', 'srcset', 'ping',
     'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'target',

@@ -62,8 +62,6 @@ export function goPage(list: StepList, step: Pick<RedPacketStep, 'type'>): void 
   else navigateTo(action.url)
 }
 
-export { newestAnswer }
-
 export const logFailure = logFailureOf('request')
 
 /** The steps of an answer: a bare array, entries that are records. Anything else is no list. */

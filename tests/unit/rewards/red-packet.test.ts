@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { claimFlag, newestAnswer, stepAction, stepControl, stepsOf, type StepAction, type StepList } from '@/common/red-packet'
+import { newestAnswer } from '@/common/newest-answer'
+import { claimFlag, stepAction, stepControl, stepsOf, type StepAction, type StepList } from '@/common/red-packet'
 import { inviteLink, shareOptions } from '@/common/invite'
 
 describe('step state', () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { resetAll } from '../../../service/core'
-import { standInServer } from './listen'
+import { readJson, standInServer } from './listen'
 import { lastSms } from '../../../service/data/sms'
 import { userByKey } from '../../../service/data/users'
 import { accountRoutes, validIdcard } from '../../../service/routes/account'
@@ -22,15 +22,17 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
 beforeEach(() => resetAll())
 
-async function call(path: string, form?: Record<string, string>): Promise<Record<string, any>> {
+type SignedIn = { user: { accessToken: string; avatarurl: string } }
+
+async function call<Shape = unknown>(path: string, form?: Record<string, string>): Promise<Shape> {
   const res = await fetch(base + path, form ? { method: 'POST', body: new URLSearchParams(form) } : undefined)
-  return res.json() as Promise<Record<string, any>>
+  return readJson<Shape>(res)
 }
 
 async function signIn(mobile: string): Promise<string> {
   await call('/login/send-sms', { phone: mobile })
-  const answer = await call('/login/login', { mobile, sms_code: lastSms(mobile)! })
-  return answer.user.accessToken as string
+  const answer = await call<SignedIn>('/login/login', { mobile, sms_code: lastSms(mobile)! })
+  return answer.user.accessToken
 }
 
 describe('sign-in by SMS code', () => {
@@ -38,7 +40,7 @@ describe('sign-in by SMS code', () => {
     expect(await call('/login/send-sms', { phone: '13800138000' })).toEqual({ message: '验证码已发送，请注意查收' })
     const code = lastSms('13800138000')!
     expect(await call('/login/login', { mobile: '13800138000', sms_code: '000000' })).toMatchObject({ status: 0 })
-    const first = await call('/login/login', { mobile: '13800138000', sms_code: code })
+    const first = await call<SignedIn>('/login/login', { mobile: '13800138000', sms_code: code })
     expect(first).toMatchObject({ status: 1, user: { myuid: 1001, mobile: '13800138000', unionid: 'oUnion-lin-1001' } })
     expect(first.user.accessToken).toEqual(expect.any(String))
     // the same code does not sign in twice
@@ -60,7 +62,7 @@ describe('sign-in by SMS code', () => {
   it('sends one code a minute per number', async () => {
     await call('/login/send-sms', { phone: '13800138000' })
     const code = lastSms('13800138000')
-    expect((await call('/login/send-sms', { phone: '13800138000' })).message).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await call<{ message: string }>('/login/send-sms', { phone: '13800138000' })).message).toBe('验证码发送过于频繁，请稍后再试')
     expect(lastSms('13800138000')).toBe(code)
   })
 
@@ -74,9 +76,9 @@ describe('sign-in by SMS code', () => {
 
 describe('WeChat sign-in and binding', () => {
   it('finds the user by the profile unionId, or makes one without a phone', async () => {
-    const known = await call('/login/wechat-login', { 'userinfo[unionId]': 'oUnion-jie-1003', 'userinfo[nickName]': 'x' })
+    const known = await call<SignedIn>('/login/wechat-login', { 'userinfo[unionId]': 'oUnion-jie-1003', 'userinfo[nickName]': 'x' })
     expect(known.user).toMatchObject({ myuid: 1003, mobile: '' })
-    const made = await call('/login/wechat-login', {
+    const made = await call<SignedIn>('/login/wechat-login', {
       'userinfo[unionId]': 'uNew1',
       'userinfo[nickName]': '新朋友',
       'userinfo[avatarUrl]': 'javascript:alert(1)',
@@ -87,8 +89,8 @@ describe('WeChat sign-in and binding', () => {
   })
 
   it('binds a phone with a bind code, never one that belongs to someone else', async () => {
-    const tk = (await call('/login/wechat-login', { 'userinfo[unionId]': 'oUnion-jie-1003' })).user.accessToken
-    expect((await call(`/user/bind-sms?access-token=${tk}`, { mobile: '13900139000' })).message).toBe('该手机号已绑定其他账号')
+    const tk = (await call<SignedIn>('/login/wechat-login', { 'userinfo[unionId]': 'oUnion-jie-1003' })).user.accessToken
+    expect((await call<{ message: string }>(`/user/bind-sms?access-token=${tk}`, { mobile: '13900139000' })).message).toBe('该手机号已绑定其他账号')
     // a sign-in code is no bind code
     await call('/login/send-sms', { phone: '13612345678' })
     const signInCode = lastSms('13612345678')!
@@ -128,7 +130,7 @@ describe('real-name verification', () => {
   ])('refuses %j', async (form, msg) => {
     const tk = await signIn('13800138000')
     expect(await call(`/user/renzheng?access-token=${tk}`, form)).toEqual({ status: 0, msg })
-    expect((await call(`/user/get-renzheng?access-token=${tk}`)).is_renzheng).toBe(0)
+    expect((await call<{ is_renzheng: number }>(`/user/get-renzheng?access-token=${tk}`)).is_renzheng).toBe(0)
   })
 
   it('accepts once, then reports the data with the card number masked', async () => {
@@ -139,7 +141,7 @@ describe('real-name verification', () => {
       is_renzheng: 1,
       renzheng_data: { wechat: 'linxm2024', qq: '123456', username: '林小满', idcard: '440***********001X' },
     })
-    expect((await call(`/user/renzheng?access-token=${tk}`, good)).status).toBe(0)
+    expect((await call<{ status: number }>(`/user/renzheng?access-token=${tk}`, good)).status).toBe(0)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // Runs the stand-in on a free local port for one test file; `origin` is ready from the first test on.
+// Its answers are read as the shapes a test states, and stay `unknown` where a test only compares them whole.
 import { afterAll, beforeAll } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
@@ -19,3 +20,9 @@ export function listenStandIn(parts: AppParts): { readonly origin: string } {
   afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
   return at
 }
+
+/** A paged list as the stand-in answers it. */
+export type Page<Row> = { items: Row[] }
+
+/** The JSON body of an answer, as the shape the test reads from it. */
+export const readJson = async <Shape = unknown>(res: Response): Promise<Shape> => (await res.json()) as Shape

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { issueToken, resetAll } from '../../../service/core'
-import { standInServer } from './listen'
+import { readJson, standInServer, type Page } from './listen'
 import { publishForm } from './publish-form'
 import { userByKey } from '../../../service/data/users'
 import { taskRoutes } from '../../../service/routes/tasks'
@@ -24,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
 beforeEach(() => resetAll())
 
-type Answer = Record<string, any>
+type Identified = { id: number }
+type SignUp = { baoming_id: number }
 
 function as(key: string) {
   const user = userByKey(key)!
@@ -32,9 +33,9 @@ function as(key: string) {
   const url = (path: string) => `${origin}/school${path}${path.includes('?') ? '&' : '?'}access-token=${token}`
   return {
     user,
-    get: async (path: string): Promise<Answer> => (await fetch(url(path))).json(),
-    post: async (path: string, body = ''): Promise<Answer> =>
-      (await fetch(url(path), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })).json(),
+    get: async <Shape = unknown>(path: string): Promise<Shape> => readJson<Shape>(await fetch(url(path))),
+    post: async (path: string, body = ''): Promise<unknown> =>
+      readJson(await fetch(url(path), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })),
   }
 }
 
@@ -42,7 +43,7 @@ const form = publishForm
 
 async function approve(id?: number): Promise<number> {
   const res = await fetch(`${origin}/__test/approve`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(id === undefined ? {} : { id }) })
-  return ((await res.json()) as { id: number }).id
+  return (await readJson<Identified>(res)).id
 }
 
 async function publishAndApprove() {
@@ -57,7 +58,7 @@ describe('publishing', () => {
     const publisher = as('verified')
     await publisher.post('/renwu/add', form())
     expect(publisher.user.money).toBe('2554.35') // 2560.00 − 1.13 × 5
-    const waiting = await publisher.get('/renwu/my-fabu?status=1&page=1&per-page=10')
+    const waiting = await publisher.get<Page<unknown>>('/renwu/my-fabu?status=1&page=1&per-page=10')
     expect(waiting.items[0]).toMatchObject({ title: '关注账号', status: 1, price: '1.1', num: 5 })
   })
 
@@ -89,7 +90,7 @@ describe('review of proofs', () => {
   async function submitted(id: number, key = 'bound') {
     const worker = as(key)
     expect(await worker.post('/renwu/baoming', `renwu_id=${id}`)).toMatchObject({ status: 1 })
-    const detail = await worker.get(`/no-auth/renwu-detail?id=${id}`)
+    const detail = await worker.get<{ verifies: Identified[] }>(`/no-auth/renwu-detail?id=${id}`)
     const vid = detail.verifies[0].id
     await worker.post(`/renwu/submit-verify/${id}`, `id${vid}%5Bimage%5D=&id${vid}%5Bverify_desc%5D=%E5%B0%8F%E6%9E%97`)
     return worker
@@ -98,7 +99,7 @@ describe('review of proofs', () => {
   it('lists a submission for the publisher; adopting pays the worker the reward once', async () => {
     const { publisher, id } = await publishAndApprove()
     const worker = await submitted(id)
-    const list = await publisher.get(`/renwu/my-fabu-baomings/${id}?page=1&per-page=10`)
+    const list = await publisher.get<{ data: Page<Identified> }>(`/renwu/my-fabu-baomings/${id}?page=1&per-page=10`)
     expect(list.data.items).toEqual([
       expect.objectContaining({ status: 1, realname: '林小满', verifies: [expect.objectContaining({ verify_desc: '小林', cur: 1 })] }),
     ])
@@ -106,14 +107,14 @@ describe('review of proofs', () => {
     expect(await publisher.post('/renwu/caina', `0=${signUpId}`)).toEqual({ status: 1, msg: '已采纳1个结果' })
     expect(await publisher.post('/renwu/caina', `0=${signUpId}`)).toEqual({ status: 0, msg: '没有可采纳的结果' })
     expect(worker.user.money).toBe('129.60')
-    const passed = await worker.get('/renwu/my-baoming?baoming_status=3&page=1&per-page=10')
+    const passed = await worker.get<Page<unknown>>('/renwu/my-baoming?baoming_status=3&page=1&per-page=10')
     expect(passed.items).toEqual([expect.objectContaining({ id, baoming_id: signUpId, baoming_status: 3 })])
   })
 
   it("no one but the task's publisher decides, and rejecting pays nothing", async () => {
     const { publisher, id } = await publishAndApprove()
     const worker = await submitted(id)
-    const signUpId = (await publisher.get(`/renwu/my-fabu-baomings/${id}`)).data.items[0].id
+    const signUpId = (await publisher.get<{ data: Page<Identified> }>(`/renwu/my-fabu-baomings/${id}`)).data.items[0].id
     expect(await as('noWechat').post('/renwu/caina', `0=${signUpId}`)).toMatchObject({ status: 0 })
     expect(await as('noWechat').get(`/renwu/my-fabu-baomings/${id}`)).toMatchObject({ status: 0 })
     expect(await publisher.post('/renwu/jujue', `0=${signUpId}`)).toEqual({ status: 1, msg: '已拒绝1个结果' })
@@ -124,7 +125,7 @@ describe('review of proofs', () => {
     const { id } = await publishAndApprove()
     const worker = as('bound')
     await worker.post('/renwu/baoming', `renwu_id=${id}`)
-    const [row] = (await worker.get('/renwu/my-baoming?baoming_status=0')).items
+    const [row] = (await worker.get<Page<SignUp>>('/renwu/my-baoming?baoming_status=0')).items
     expect(await worker.get(`/renwu/cancel-baoming/${row.baoming_id}`)).toEqual({ status: 1, msg: '取消报名成功' })
     expect(await worker.get(`/renwu/cancel-baoming/${row.baoming_id}`)).toMatchObject({ status: 0 })
   })
@@ -134,7 +135,7 @@ describe("the publisher's operations", () => {
   it('withdrawing from review gives the money back', async () => {
     const publisher = as('verified')
     await publisher.post('/renwu/add', form())
-    const [task] = (await publisher.get('/renwu/my-fabu?status=1')).items
+    const [task] = (await publisher.get<Page<Identified>>('/renwu/my-fabu?status=1')).items
     expect(await publisher.post(`/renwu/quxiao/${task.id}`)).toEqual({ status: 1, msg: '已取消审核，5.65元已退回余额' })
     expect(publisher.user.money).toBe('2560.00')
     expect(await publisher.post(`/renwu/quxiao/${task.id}`)).toMatchObject({ status: 0 })
@@ -152,7 +153,7 @@ describe("the publisher's operations", () => {
     const { publisher, id } = await publishAndApprove()
     const worker = as('bound')
     await worker.post('/renwu/baoming', `renwu_id=${id}`)
-    const vid = (await worker.get(`/no-auth/renwu-detail?id=${id}`)).verifies[0].id
+    const vid = (await worker.get<{ verifies: Identified[] }>(`/no-auth/renwu-detail?id=${id}`)).verifies[0].id
     await worker.post(`/renwu/submit-verify/${id}`, `id${vid}%5Bverify_desc%5D=x`)
     const answer = await publisher.post(`/renwu/jieshu/${id}`)
     expect(answer).toEqual({ status: 1, msg: '任务已结束，已自动采纳1个结果，4.52元已退回余额' })
@@ -167,7 +168,7 @@ describe("the publisher's operations", () => {
     expect(await publisher.post(`/renwu/jiapiao/${id}`, 'num=0')).toMatchObject({ status: 0 })
     expect(await publisher.post(`/renwu/jiapiao-done/${id}`, 'num=2')).toMatchObject({ status: 1 })
     expect(publisher.user.money).toBe('2552.09')
-    expect((await publisher.get('/renwu/my-fabu?status=2')).items[0]).toMatchObject({ id, num: 7 })
+    expect((await publisher.get<Page<unknown>>('/renwu/my-fabu?status=2')).items[0]).toMatchObject({ id, num: 7 })
   })
 
   it.each([
@@ -188,6 +189,6 @@ describe("the publisher's operations", () => {
     expect(publisher.user.zhidingtime).toBe(19)
     expect(await publisher.post(`/renwu/zhiding/${id}`, `start=${at(0)}&end=${at(20)}`)).toEqual({ status: 0, msg: '置顶时间不足，您还剩19小时' })
     expect(await publisher.post(`/renwu/zhiding/${id}`, `start=${at(15)}&end=${at(10)}`)).toMatchObject({ status: 0, msg: '结束时间必须大于开始时间' })
-    expect((await publisher.get('/renwu/my-fabu?status=2')).items[0].startstr).toMatch(/ 10:00$/)
+    expect((await publisher.get<Page<{ startstr: string }>>('/renwu/my-fabu?status=2')).items[0].startstr).toMatch(/ 10:00$/)
   })
 })

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import { issueToken, resetAll } from '../../../service/core'
-import { listenStandIn } from './listen'
+import { listenStandIn, readJson, type Page } from './listen'
 import { userByKey } from '../../../service/data/users'
 import { addMoney } from '../../../service/data/balance'
 import { accountRoutes } from '../../../service/routes/account'
@@ -15,7 +15,8 @@ process.env.STANDIN_QUIET = '1'
 const standIn = listenStandIn({ school: [accountRoutes, walletRoutes] })
 beforeEach(() => resetAll())
 
-type Answer = Record<string, any>
+type Said = { status: number; msg: string }
+type Figures = { money: string; huiyuan: { msg: string } }
 
 function as(key: string) {
   const user = userByKey(key)!
@@ -23,17 +24,17 @@ function as(key: string) {
   const url = (path: string) => `${standIn.origin}/school${path}${path.includes('?') ? '&' : '?'}access-token=${token}`
   const client = {
     user,
-    get: async (path: string): Promise<Answer> => (await fetch(url(path))).json(),
-    post: async (path: string, body: Record<string, string> = {}): Promise<Answer> =>
-      (
+    get: async <Shape = unknown>(path: string): Promise<Shape> => readJson<Shape>(await fetch(url(path))),
+    post: async <Shape = unknown>(path: string, body: Record<string, string> = {}): Promise<Shape> =>
+      readJson<Shape>(
         await fetch(url(path), {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(body),
-        })
-      ).json(),
-    money: async () => client.get('/user/money'),
-    firstBill: async (path = '/user/bills') => (await client.get(`${path}?page=1&per-page=10`)).items[0],
+        }),
+      ),
+    money: async () => client.get<Figures>('/user/money'),
+    firstBill: async (path = '/user/bills') => (await client.get<Page<unknown>>(`${path}?page=1&per-page=10`)).items[0],
   }
   return client
 }
@@ -41,7 +42,7 @@ function as(key: string) {
 describe('bills', () => {
   it('pages the balance bills newest first', async () => {
     const zhou = as('verified')
-    const pages = await Promise.all([1, 2, 3].map((p) => zhou.get(`/user/bills?page=${p}&per-page=10`)))
+    const pages = await Promise.all([1, 2, 3].map((p) => zhou.get<Page<unknown>>(`/user/bills?page=${p}&per-page=10`)))
     expect(pages.map((p) => p.items.length)).toEqual([10, 10, 3])
     const first = pages[0].items[0]
     expect(first).toEqual({ money: '0.00', description: '系统调整', timestr: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
@@ -50,8 +51,8 @@ describe('bills', () => {
 
   it('answers an empty page for a user without bills, on both lists', async () => {
     const chen = as('noWechat')
-    expect((await chen.get('/user/bills?page=1&per-page=10')).items).toEqual([])
-    expect((await chen.get('/user/baozhengjin-bills?page=1&per-page=10')).items).toEqual([])
+    expect((await chen.get<Page<unknown>>('/user/bills?page=1&per-page=10')).items).toEqual([])
+    expect((await chen.get<Page<unknown>>('/user/baozhengjin-bills?page=1&per-page=10')).items).toEqual([])
   })
 
   it('writes a bill for money moved anywhere, such as a task reward', async () => {
@@ -75,7 +76,7 @@ describe('recharge orders', () => {
     ['/pay/wxpay', /^\{"appid":"wx\w+".*"package":"Sign=WXPay".*"sign":"[0-9a-f]{64}"\}$/, '微信充值'],
   ])('%s answers an order string and credits the balance once the payment reports success', async (path, order, description) => {
     const lin = as('bound')
-    const answer = await lin.post(path, { money: '12.50' })
+    const answer = await lin.post<Said>(path, { money: '12.50' })
     expect(answer).toEqual({ status: 1, msg: expect.stringMatching(order) })
     expect((await lin.money()).money).toBe('128.50')
 
@@ -93,14 +94,14 @@ describe('recharge orders', () => {
     ['another order number', (url: string) => url.replace(/pay-notify\/VQ\d+/, 'pay-notify/VQ000000000000000001')],
   ])('refuses a notice with %s and credits nothing', async (_name, forge) => {
     const lin = as('bound')
-    const answer = await lin.post('/pay/alipay', { money: '12.50' })
+    const answer = await lin.post<Said>('/pay/alipay', { money: '12.50' })
     expect((await reportPaid(answer.msg, forge(notifyUrlOf(answer.msg)))).status).toBe(400)
     expect((await lin.money()).money).toBe('128.50')
   })
 
   it('forgets unpaid orders on reset', async () => {
     const lin = as('bound')
-    const answer = await lin.post('/pay/wxpay', { money: '12.50' })
+    const answer = await lin.post<Said>('/pay/wxpay', { money: '12.50' })
     resetAll()
     await reportPaid(answer.msg)
     expect((await as('bound').money()).money).toBe('128.50')
@@ -114,7 +115,7 @@ describe('recharge orders', () => {
 
   it('reads an amount typed with a leading point', async () => {
     const lin = as('bound')
-    const answer = await lin.post('/pay/wxpay', { money: '.5' })
+    const answer = await lin.post<Said>('/pay/wxpay', { money: '.5' })
     expect(answer).toMatchObject({ status: 1 })
     await reportPaid(answer.msg)
     expect((await lin.money()).money).toBe('129.00')
@@ -136,7 +137,7 @@ describe('withdrawal', () => {
     expect(await zhou.post('/user/tixian', withdraw('110', '110.1'))).toMatchObject({ status: 1 })
     expect((await zhou.money()).money).toBe('2449.90')
     expect(await zhou.firstBill()).toMatchObject({ money: '-110.10', description: '提现到微信' })
-    expect((await zhou.get('/user/get-renzheng')).mytodaytixianfree).toBe(0)
+    expect((await zhou.get<{ mytodaytixianfree: number }>('/user/get-renzheng')).mytodaytixianfree).toBe(0)
     // the quota is gone: the whole amount bears the fee now
     expect(await zhou.post('/user/tixian', withdraw('110', '110.1'))).toMatchObject({ status: 0, msg: '手续费计算有误，请重新输入提现金额' })
     expect(await zhou.post('/user/tixian', withdraw('110', '111.1'))).toMatchObject({ status: 1 })
@@ -223,7 +224,7 @@ describe('pin-to-top hours', () => {
 
 describe('membership', () => {
   it('lists the tiers without a token', async () => {
-    const tiers = (await (await fetch(`${standIn.origin}/school/no-auth/huiyuan-cat`)).json()) as Answer[]
+    const tiers = await readJson<Array<{ name: string }>>(await fetch(`${standIn.origin}/school/no-auth/huiyuan-cat`))
     expect(tiers.map((t) => t.name)).toEqual(['月度会员', '季度会员', '年度会员'])
     expect(tiers[0]).toEqual({
       id: 1,
@@ -240,7 +241,7 @@ describe('membership', () => {
 
   it('makes a member of a buyer, with the hours and the member rates', async () => {
     const lin = as('bound')
-    const answer = await lin.post('/user/buy-huiyuan', { id: '1' })
+    const answer = await lin.post<Said>('/user/buy-huiyuan', { id: '1' })
     expect(answer).toMatchObject({ status: 1 })
     const figures = await lin.money()
     expect(figures).toMatchObject({ money: '98.50', zhidingtime: 11, huiyuan: { status: 1 } })

@@ -1,10 +1,11 @@
 // What a screen-reader, keyboard or zooming user meets on the main screens: axe finds no serious fault of our own
 // markup, every control a tap opens is reached and worked by keyboard, small grey type stays readable.
 import AxeBuilder from '@axe-core/playwright'
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { test, expect, signInAs } from './harness'
 
 const front = (page: Page) => page.locator('.rt-frame:visible')
+const CHAT = `/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`
 
 interface Screen {
   name: string
@@ -21,12 +22,7 @@ const SCREENS: Screen[] = [
   { name: 'task detail', route: '/pages/renwu/detail?id=101', user: 'bound', ready: (p) => p.getByText(/剩余\d+个/) },
   { name: 'publish', route: '/pages/renwu/add', user: 'verified', ready: (p) => p.getByText('支付：（任务总金额+3%手续费）') },
   { name: 'wallet', route: '/pages/money/wallet', user: 'bound', ready: (p) => front(p).locator('.bill__time').first() },
-  {
-    name: 'chat',
-    route: `/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`,
-    user: 'bound',
-    ready: (p) => front(p).locator('.row').first(),
-  },
+  { name: 'chat', route: CHAT, user: 'bound', ready: (p) => front(p).locator('.row').first() },
   { name: 'login', route: '/pages/login/login', ready: (p) => p.getByPlaceholder('图片验证码') },
 ]
 
@@ -70,7 +66,7 @@ for (const screen of SCREENS) {
     await expect(screen.ready(page)).toBeVisible()
     expect(await findings(page)).toEqual([])
     const unreachable = await page
-      .locator('[role="button"]:visible, [role="tab"]:visible')
+      .locator('[role="button"]:visible, [role="tab"]:visible, [role="radio"]:visible, [role="link"]:visible')
       .evaluateAll((els) => els.filter((el) => (el as HTMLElement).tabIndex < 0).map((el) => el.outerHTML.slice(0, 120)))
     expect(unreachable).toEqual([])
   })
@@ -95,6 +91,93 @@ test('a task card, a figure of the user centre and the status tabs work from the
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/money\/baozhengjin$/)
 })
+
+interface KeyCase {
+  name: string
+  route: string
+  user?: 'bound'
+  control: (page: Page) => Locator
+  key: 'Enter' | 'Space'
+  /** what the control shows before the key, where the key changes the control itself */
+  before?: (control: Locator) => Promise<void>
+  /** started as the key goes down, settled once the key has done its work */
+  outcome: (page: Page, context: BrowserContext, control: Locator) => Promise<unknown>
+}
+
+const preview = (page: Page) => expect(page.locator('.van-image-preview')).toBeVisible()
+const checked = (control: Locator) => expect(control).toHaveAttribute('aria-checked', 'true')
+const unchecked = (control: Locator) => expect(control).toHaveAttribute('aria-checked', 'false')
+
+const KEY_CASES: KeyCase[] = [
+  {
+    name: 'the home search field opens the hall',
+    route: '/pages/index/index',
+    control: (p) => front(p).getByRole('button', { name: '输入雇主名或任务名,去搜索' }),
+    key: 'Enter',
+    outcome: (p) => p.waitForURL(/#\/pages\/renwu\/renwu$/),
+  },
+  {
+    name: 'a way to pay is chosen',
+    route: '/pages/money/pay',
+    control: (p) => front(p).getByRole('radio', { name: /支付宝支付/ }),
+    key: 'Space',
+    before: unchecked,
+    outcome: (_p, _c, control) => checked(control),
+  },
+  {
+    name: 'a membership tier is chosen',
+    route: '/pages/user/huiyuan',
+    user: 'bound',
+    control: (p) => front(p).getByRole('radio', { name: /季度会员/ }),
+    key: 'Enter',
+    before: unchecked,
+    outcome: (_p, _c, control) => checked(control),
+  },
+  {
+    name: 'a step picture opens its preview',
+    route: '/pages/renwu/detail?id=101',
+    control: (p) => front(p).getByRole('button', { name: '步骤图片' }).first(),
+    key: 'Enter',
+    outcome: preview,
+  },
+  {
+    name: 'a sample picture opens its preview',
+    route: '/pages/renwu/detail?id=101',
+    control: (p) => front(p).getByRole('button', { name: '示例图' }).first(),
+    key: 'Space',
+    outcome: preview,
+  },
+  {
+    name: 'a step link opens its web address',
+    route: '/pages/renwu/detail?id=101',
+    control: (p) => front(p).getByRole('link', { name: 'https://example.com/register' }),
+    key: 'Enter',
+    // this machine has no network: the new tab's request for the address is what counts
+    outcome: (_p, context) => context.waitForEvent('request', (r) => r.url().startsWith('https://example.com/register')),
+  },
+  {
+    name: 'a chat picture opens its preview',
+    route: CHAT,
+    user: 'bound',
+    control: (p) => front(p).locator('.bubble__picture').first(),
+    key: 'Enter',
+    outcome: preview,
+  },
+]
+
+for (const c of KEY_CASES) {
+  test(`from the keyboard, ${c.name}`, async ({ app, page, context }) => {
+    if (c.user) await signInAs(page, c.user)
+    await app.open(c.route)
+    const control = c.control(page)
+    await control.focus()
+    await expect(control).toBeFocused()
+    await c.before?.(control)
+    const outcome = c.outcome(page, context, control)
+    await page.keyboard.press(c.key)
+    await outcome
+  })
+}
 
 // Time stamps and small grey type on the lists, on their white rows.
 const FAINT_TEXTS: Array<[string, string, 'bound' | 'verified', string]> = [

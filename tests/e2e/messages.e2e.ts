@@ -178,7 +178,7 @@ test('a picture sent in the chat goes out with its own size and shows fitted int
   await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
 
   const chooser = page.waitForEvent('filechooser')
-  await chat.getByRole('button', { name: '图片' }).click()
+  await chat.locator('.composer').getByRole('button', { name: '图片' }).click()
   await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: WIDE_JPG })
   const picture = chat.locator('.row--mine').last().locator('.bubble__picture')
   await expect(picture).toHaveAttribute('src', /^\/uploads\/up\/\d{8}\/[0-9a-f]{24}\.jpg$/)

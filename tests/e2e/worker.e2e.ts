@@ -82,7 +82,7 @@ test.describe('home', () => {
     await front(page).locator('.carousel__item').first().click()
     await expect(page).toHaveURL(/#\/pages\/shoutu\/paihang$/)
     await page.goBack()
-    await front(page).getByRole('search').click()
+    await front(page).getByRole('button', { name: '输入雇主名或任务名,去搜索' }).click()
     await expect(page).toHaveURL(/#\/pages\/renwu\/renwu$/)
     await expect(front(page).getByPlaceholder('输入雇主名或任务名,去搜索')).toHaveValue('')
   })

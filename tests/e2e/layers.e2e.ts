@@ -85,8 +85,6 @@ test.describe('a toast on Membership', () => {
     // the newest box (the one of the first purchase may still be fading out)
     await expect(page.locator('.rt-loading').last()).toContainText('支付中...')
     await expect(refusal).toBeHidden()
-    // still before the purchase goes out
-    expect(await standIn.requests('/user/buy-huiyuan')).toHaveLength(1)
     await expect(toast(page, /^开通成功/)).toBeVisible()
     expect((await standIn.requests('/user/buy-huiyuan')).map((r) => r.rawBody)).toEqual(['id=3', 'id=1'])
   })

@@ -100,7 +100,7 @@ async function oneLoad(newPage, url) {
       const after = t.start + t.duration - Math.max(t.start, seen.fcp)
       return sum + Math.max(0, after - 50)
     }, 0)
-    return { blocking, lcp: seen.lcp, fcp: seen.fcp, lcpTag: seen.lcpTag, longTasks: seen.long.length }
+    return { blocking, lcp: seen.lcp, fcp: seen.fcp, lcpTag: seen.lcpTag, longTasks: seen.long.map((t) => [Math.round(t.start), Math.round(t.duration)]) }
   } finally {
     await page.context().close()
   }
@@ -127,7 +127,8 @@ export async function measure({ baseURL, newPage, appDir }) {
     ]),
   )
   const f = (n) => Math.round(n)
-  const ratio = Number((summary.home.lcp / summary.floor.lcp).toFixed(2))
+  // each home load is set against the floor load right after it, so a busy moment of the machine counts for both
+  const ratio = Number(median(runs.home.map((h, i) => h.lcp / runs.floor[i].lcp)).toFixed(2))
   const rows = [
     { label: 'home: total blocking time', value: f(summary.home.blocking), unit: 'ms' },
     { label: 'floor: total blocking time', value: f(summary.floor.blocking), unit: 'ms' },
@@ -135,7 +136,7 @@ export async function measure({ baseURL, newPage, appDir }) {
     { label: 'floor: FCP', value: f(summary.floor.fcp), unit: 'ms' },
     { label: `home: LCP (${summary.home.lcpTag || '?'})`, value: f(summary.home.lcp), unit: 'ms' },
     { label: `floor: LCP (${summary.floor.lcpTag || '?'})`, value: f(summary.floor.lcp), unit: 'ms' },
-    { label: 'home LCP ÷ floor LCP', value: ratio, unit: '×' },
+    { label: 'home LCP ÷ floor LCP (median of the pairs)', value: ratio, unit: '×' },
   ]
   const budgets = [
     { label: 'home total blocking time', value: f(summary.home.blocking), limit: BUDGET.blockingMs, unit: 'ms' },

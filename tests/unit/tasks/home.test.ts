@@ -19,9 +19,6 @@ async function open(carousel: unknown) {
   http.answer('/no-auth/carousel-list', carousel)
   page = await mountPage(HomePage, { http, route: 'pages/index/index' })
   await settle()
-  // the task list's code arrives after the first screen
-  await vi.dynamicImportSettled()
-  await settle()
   return page.wrapper
 }
 

@@ -3,8 +3,8 @@
 // first load in headless Chromium against the stand-in. Prints a table, writes .bench/report.json.
 // Budgets are reported, never enforced: this script exits 0 whatever it measures.
 //
-// More measurements: every scripts/bench.d/*.mjs exporting `measure({ browser, baseURL, newPage })` is run
-// after the first load; it answers { name, rows: [{ label, value, unit }], budgets?: [{ label, value, limit, unit }] }.
+// More measurements: every scripts/bench.d/*.mjs exporting `measure({ browser, baseURL, newPage, appDir })` is run
+// after the first load (`appDir` is the build the stand-in serves); it answers { name, rows: [{ label, value, unit }], budgets?: [{ label, value, limit, unit }] }.
 import { execFileSync, spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -175,7 +175,7 @@ else {
       for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
         const mod = await import(pathToFileURL(join(dir, file)).href)
         try {
-          extras.push(await mod.measure({ browser, baseURL: standIn.url, newPage }))
+          extras.push(await mod.measure({ browser, baseURL: standIn.url, newPage, appDir: outDir }))
         } catch (err) {
           extras.push({ name: file, error: String(err?.message ?? err) })
         }

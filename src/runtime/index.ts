@@ -25,5 +25,6 @@ export type { TransportRequest, TransportAnswer, UploadRequest, HttpMethod } fro
 export { connectSocket, onSocketOpen, onSocketClose, onSocketMessage, offSocketMessage, closeSocket } from './socket'
 export { chooseImage, getImageInfo, previewImage, downloadFile, saveImageToPhotosAlbum, playSound } from './media'
 export { getVersionName, openURL, isWebAddress, upx2px, setClipboardData } from './system'
+export { whenIdle } from './idle'
 export { oauth, payment, share } from './providers'
 export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ShareOptions, ProviderError } from './providers'

@@ -3,6 +3,7 @@ import type { AppConfig } from './app-config'
 import { setRuntimeConfig } from './config-holder'
 import { Navigator, setNavigator, parseRoute } from './navigation'
 import { routeFromHash, syncBrowserHistory } from './browser-history'
+import { whenIdle } from './idle'
 import { preloadToasts } from './ui'
 
 /** Reads the app configuration, opens the launch page and mounts the app; an address like
@@ -19,9 +20,12 @@ export function startRuntime(app: App, config: AppConfig, selector = '#app'): Na
     if (nav.isTabPath(target.path)) nav.switchTab(deep)
     else nav.navigateTo(deep)
   }
-  app.mount(selector)
-  // the toast code comes right after the first screen, so the first message shows at once
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-  idle(() => void preloadToasts())
+  // The first screen renders in a task of its own, after the code has run: on a slow phone neither holds the
+  // main thread long, and the launch image stays up until the launch page has rendered.
+  setTimeout(() => {
+    app.mount(selector)
+    // the toast code comes right after the first screen, so the first message shows at once
+    whenIdle(() => void preloadToasts(), 2000)
+  }, 0)
   return nav
 }

@@ -59,6 +59,22 @@ test.describe('launch', () => {
     await expect.poll(async () => (await standIn.requests('/no-auth/check-update')).map((r) => r.rawQuery)).toEqual(['version=101'])
   })
 
+  test('keeps the launch image up until the home screen has rendered', async ({ app, page }) => {
+    // what stands on the page at the moment the launch image goes
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => [...r.removedNodes].some((n) => (n as Element).id === 'launch'))) return
+        observer.disconnect()
+        ;(window as unknown as { __atLaunchEnd: number[] }).__atLaunchEnd = [
+          document.querySelectorAll('.rt-frame .entry').length,
+          document.querySelectorAll('[role="tab"]').length,
+        ]
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await app.open('/')
+    expect(await page.evaluate(() => (window as unknown as { __atLaunchEnd: number[] }).__atLaunchEnd)).toEqual([4, 3])
+  })
+
   test('the three tabs switch, each selected in turn', async ({ app, page }) => {
     await signInAs(page, 'bound')
     await app.open('/')

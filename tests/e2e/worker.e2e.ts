@@ -87,6 +87,16 @@ test.describe('home', () => {
     await expect(front(page).getByPlaceholder('输入雇主名或任务名,去搜索')).toHaveValue('')
   })
 
+  test('a home that starts behind another tab asks for its list once, when it is first shown', async ({ app, page, standIn }) => {
+    await app.open('/pages/renwu/renwu')
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    const recommended = async () => (await listQueries(standIn)).filter((q) => q.is_recommand === '1').map((q) => q.page)
+    expect(await recommended()).toEqual([])
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    expect(await recommended()).toEqual(['1'])
+  })
+
   test('coming back to the tab reloads the carousel and page 1', async ({ app, standIn }) => {
     const page = await app.open('/')
     await expect(front(page).locator('.task-card')).toHaveCount(10)

@@ -93,6 +93,40 @@ describe('carousel', () => {
   })
 })
 
+describe('before the swiping controls mount', () => {
+  // a browser reports a picture still on its way as not complete; the controls wait for it
+  function picturesStillLoading() {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+  }
+
+  it('shows the first slide as it will stand, opens its link, and hands over once the picture is there', async () => {
+    picturesStillLoading()
+    await open({ img_pre: 'https://img.example/', carousels: SLIDES, gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] })
+    expect(page.wrapper.findAllComponents(Swipe)).toHaveLength(0)
+    expect(page.wrapper.findAll('.carousel__image').map((i) => i.attributes('src'))).toEqual(['https://img.example/seed/a.svg'])
+    expect([counter(), backdrop(), page.wrapper.get('.ticker').text()]).toEqual(['1/3', 'rgb(1, 2, 3)', 'a'])
+    await page.wrapper.get('.carousel__item').trigger('click')
+    expect(page.routes()).toEqual(['pages/index/index', 'pages/shoutu/paihang'])
+
+    await page.wrapper.get('.carousel__image').trigger('load')
+    await settle()
+    expect(page.wrapper.findAllComponents(Swipe)).toHaveLength(2)
+    expect(page.wrapper.findAll('.carousel__image')).toHaveLength(3)
+    expect(page.wrapper.findAll('.ticker__line').map((l) => l.text())).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    ['a picture that fails', 'error'],
+    ['no slides at all', null],
+  ] as const)('the ticker still scrolls with %s', async (_case, event) => {
+    picturesStillLoading()
+    await open({ img_pre: '', carousels: event ? SLIDES : [], gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] })
+    if (event) await page.wrapper.get('.carousel__image').trigger(event)
+    await settle()
+    expect(page.wrapper.findAll('.ticker__line').map((l) => l.text())).toEqual(['a', 'b'])
+  })
+})
+
 describe('showing again', () => {
   it('reloads the carousel and page 1 of the list on every show, once each', async () => {
     await open({ img_pre: '', carousels: SLIDES, gonggaos: [] })

@@ -24,9 +24,7 @@ export default defineConfig(({ mode, command }) => ({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_PLATFORM': JSON.stringify(process.env.VITE_PLATFORM ?? (mode === 'production' ? 'web' : 'simulator')),
     // every component is written with setup(): the options API and devtools hooks stay out of the build
-    ...(command === 'build'
-      ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
-      : {}),
+    ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {}),
   },
   server: {
     host: true,

@@ -89,7 +89,14 @@ async function startStandIn() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'main.ts')], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, STANDIN_PORT: String(httpPort), PUSH_PORT: String(pushPort), STANDIN_HOST: '127.0.0.1', STANDIN_APP_DIR: outDir, STANDIN_QUIET: '1' },
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(httpPort),
+      PUSH_PORT: String(pushPort),
+      STANDIN_HOST: '127.0.0.1',
+      STANDIN_APP_DIR: outDir,
+      STANDIN_QUIET: '1',
+    },
   })
   const url = `http://127.0.0.1:${httpPort}`
   for (let i = 0; i < 200; i++) {
@@ -116,7 +123,13 @@ const kindOf = (entry) => {
 }
 
 async function firstLoad(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   await page.goto(baseURL + '/', { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
@@ -134,7 +147,9 @@ async function firstLoad(browser, baseURL) {
             fcp: fcp ? fcp.startTime : null,
             lcp,
             document: nav ? nav.transferSize : 0,
-            resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, initiatorType: r.initiatorType, transferSize: r.transferSize })),
+            resources: performance
+              .getEntriesByType('resource')
+              .map((r) => ({ name: r.name, initiatorType: r.initiatorType, transferSize: r.transferSize })),
           })
         }, 300)
       }),
@@ -170,9 +185,13 @@ else {
 
     const dir = join(root, 'scripts', 'bench.d')
     const newPage = async () =>
-      (await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })).newPage()
+      (
+        await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+      ).newPage()
     if (existsSync(dir)) {
-      for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+      for (const file of readdirSync(dir)
+        .filter((f) => f.endsWith('.mjs'))
+        .sort()) {
         const mod = await import(pathToFileURL(join(dir, file)).href)
         try {
           extras.push(await mod.measure({ browser, baseURL: standIn.url, newPage, appDir: outDir }))

@@ -101,7 +101,13 @@ export function resetAll(): void {
 }
 
 /** The log of requests the stand-in received, newest last; tests read it. */
-export interface LoggedRequest { method: string; path: string; rawQuery: string; rawBody: string; at: number }
+export interface LoggedRequest {
+  method: string
+  path: string
+  rawQuery: string
+  rawBody: string
+  at: number
+}
 export const requestLog: LoggedRequest[] = []
 const LOG_LIMIT = 2000
 

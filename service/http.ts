@@ -60,7 +60,12 @@ export const jsonResponse = (json: unknown, status = 200) =>
 /** A service handler as a Hono one: it gets the parsed request, the path's parts and the user. */
 export function handle(handler: Handler) {
   return async (c: Context<SchoolEnv>) => {
-    const out = await handler({ ...c.var.parsed, params: c.req.param() as Record<string, string>, user: c.var.user as StandInUser, token: c.var.token ?? '' })
+    const out = await handler({
+      ...c.var.parsed,
+      params: c.req.param() as Record<string, string>,
+      user: c.var.user as StandInUser,
+      token: c.var.token ?? '',
+    })
     return toResponse(normalise(out))
   }
 }

@@ -47,7 +47,16 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
     rawBody = Buffer.from(await c.req.arrayBuffer()).toString('utf8')
     body = qs.parse(rawBody, { depth: 10, arrayLimit: 1000 }) as Record<string, unknown>
   }
-  return { method: c.req.method.toUpperCase(), path, origin: url.origin, query: Object.fromEntries(new URLSearchParams(rawQuery)), rawQuery, body, rawBody, files }
+  return {
+    method: c.req.method.toUpperCase(),
+    path,
+    origin: url.origin,
+    query: Object.fromEntries(new URLSearchParams(rawQuery)),
+    rawQuery,
+    body,
+    rawBody,
+    files,
+  }
 }
 
 const readRequest: MiddlewareHandler<SchoolEnv> = async (c, next) => {

@@ -61,7 +61,11 @@ async function pageThrough(newPage, baseURL, route, scroller) {
 }
 
 export async function measure({ baseURL, newPage }) {
-  const add = await fetch(`${baseURL}/__bench/tasks`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count: EXTRA_TASKS }) })
+  const add = await fetch(`${baseURL}/__bench/tasks`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: EXTRA_TASKS }),
+  })
   if (!add.ok) throw new Error(`could not add tasks: ${add.status}`)
   const runs = async (route, scroller) => {
     const all = []
@@ -83,7 +87,12 @@ export async function measure({ baseURL, newPage }) {
       { label: `${name}: pages 91-100 ÷ pages 2-11`, value: f(r.late / r.early), unit: '×' },
     ])
     // "about what page 1 does": a late page may cost at most twice an early one
-    const budgets = lists.map(([name, r]) => ({ label: `${name}: page 91-100 append ÷ page 2-11 append`, value: f(r.late / r.early), limit: 2, unit: '×' }))
+    const budgets = lists.map(([name, r]) => ({
+      label: `${name}: page 91-100 append ÷ page 2-11 append`,
+      value: f(r.late / r.early),
+      limit: 2,
+      unit: '×',
+    }))
     return { name: `Appending a page to a long list (1000 extra tasks, median of ${RUNS} runs)`, rows, budgets }
   } finally {
     await fetch(`${baseURL}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })

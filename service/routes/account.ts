@@ -2,15 +2,7 @@
 import { onReset, type Req } from '../core'
 import { schoolRoutes } from '../http'
 import { rememberSms } from '../data/sms'
-import {
-  HUIYUAN_CONFIG,
-  SYS_CONFIG,
-  createUser,
-  userByMobile,
-  userByUnionid,
-  userRecord,
-  type User,
-} from '../data/users'
+import { HUIYUAN_CONFIG, SYS_CONFIG, createUser, userByMobile, userByUnionid, userRecord, type User } from '../data/users'
 
 const PHONE = /^1[34578]\d{9}$/
 /** a code is good for five minutes and five wrong tries */
@@ -109,9 +101,7 @@ accountRoutes.post('/login/login', (req) => {
 accountRoutes.post('/login/wechat-login', (req) => {
   const identity = wechatIdentity(req.body)
   if (!identity) return { status: 0, msg: '微信授权信息不完整' }
-  const user =
-    userByUnionid(identity.unionid) ??
-    createUser({ unionid: identity.unionid, username: identity.nickName, avatarurl: identity.avatarUrl })
+  const user = userByUnionid(identity.unionid) ?? createUser({ unionid: identity.unionid, username: identity.nickName, avatarurl: identity.avatarUrl })
   return signedIn(user, '登录成功')
 })
 

@@ -47,7 +47,13 @@ helpRoutes.get('/no-auth/gonggao-detail/:id', (req) => {
 helpRoutes.get('/no-auth/kefu', () => ({ html: KEFU_HTML }))
 helpRoutes.get('/no-auth/about-us', () => ({ html: ABOUT_HTML }))
 
-helpRoutes.get('/no-auth/problems', (req) => pageOf(PROBLEMS.map(({ id, title }) => ({ id, title })), req.query.page, req.query['per-page']))
+helpRoutes.get('/no-auth/problems', (req) =>
+  pageOf(
+    PROBLEMS.map(({ id, title }) => ({ id, title })),
+    req.query.page,
+    req.query['per-page'],
+  ),
+)
 
 helpRoutes.get('/no-auth/problem-detail/:id', (req) => {
   const id = wholeNumber(req.params.id)

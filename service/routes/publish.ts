@@ -239,7 +239,9 @@ publishRoutes.post('/renwu/jieshu/:id', (req) => {
   task.status = 3
   // what is still held goes back, places signed up to without a proof included
   const back = refundOpenPlaces(task)
-  return done(waiting.length ? `任务已结束，已自动采纳${waiting.length}个结果，${back.toFixed(2)}元已退回余额` : `任务已结束，${back.toFixed(2)}元已退回余额`)
+  return done(
+    waiting.length ? `任务已结束，已自动采纳${waiting.length}个结果，${back.toFixed(2)}元已退回余额` : `任务已结束，${back.toFixed(2)}元已退回余额`,
+  )
 })
 
 function placesToAdd(req: Req): { task: StandInTask; num: number; cost: Big } | Outcome {

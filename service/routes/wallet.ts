@@ -59,7 +59,10 @@ export const walletRoutes = schoolRoutes()
 
 // ---- bills ----
 
-for (const [path, kind] of [['/user/bills', 'money'], ['/user/baozhengjin-bills', 'baozhengjin']] as Array<[string, BillKind]>) {
+for (const [path, kind] of [
+  ['/user/bills', 'money'],
+  ['/user/baozhengjin-bills', 'baozhengjin'],
+] as Array<[string, BillKind]>) {
   walletRoutes.get(path, (req) => pageOf(billsOf(req.user.id, kind).map(billRow), req.query.page, req.query['per-page']))
 }
 

@@ -95,14 +95,14 @@ export function accountGuard(): boolean {
  * Asks the service about the real-name verification; not awaited, the screen's other loading goes on.
  * A screen that asks on every show passes its tracker, so that only the newest request's answer counts.
  */
-export function realNameGuard(
-  http: HttpClient,
-  onPassed: (status: VerificationStatus) => void,
-  track: AnswerTracker = newestAnswer(),
-): void {
+export function realNameGuard(http: HttpClient, onPassed: (status: VerificationStatus) => void, track: AnswerTracker = newestAnswer()): void {
   void track(http.request<VerificationStatus>({ url: '/user/get-renzheng', method: 'get', isAuth: true }), ({ data }) => {
     if (data !== null && typeof data === 'object' && sameNumber(data.is_renzheng, 0)) {
-      ask('认证之后才能发布任务，去认证？', () => navigateTo('/pages/user/renzheng'), () => navigateBack())
+      ask(
+        '认证之后才能发布任务，去认证？',
+        () => navigateTo('/pages/user/renzheng'),
+        () => navigateBack(),
+      )
       return
     }
     onPassed(data)

@@ -89,8 +89,7 @@ export function givePrice(input: PriceInput): PriceFigures {
     input_price = 0
   } else {
     const price = toDecimal(input.price)
-    input_price =
-      price === null || percent === null ? false : truncateMoney(price.times(new Big(1).plus(new Big(percent).div(100))))
+    input_price = price === null || percent === null ? false : truncateMoney(price.times(new Big(1).plus(new Big(percent).div(100))))
   }
   const unit = input_price === 0 || input_price === false ? new Big(0) : new Big(input_price)
   const places = toDecimal(input.num)

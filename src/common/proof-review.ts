@@ -84,9 +84,7 @@ export function useProofReview(http: HttpClient, rows: () => TaskSignUp[], resta
       msg(none)
       return
     }
-    const answer = await withLoading('请求中···', () =>
-      http.request<ResponseEnvelope>({ url: path, method: 'post', data: ids, isAuth: true }),
-    )
+    const answer = await withLoading('请求中···', () => http.request<ResponseEnvelope>({ url: path, method: 'post', data: ids, isAuth: true }))
     if (!answer) return
     restartList()
     msg(answer.data?.msg)

@@ -10,14 +10,7 @@ import { isOk } from '@/common/status'
 import { recordRows } from '@/common/rows'
 import { filterDecimalInput, givePrice as computeFigures, rateInForce, toDecimal, type PriceFigures } from '@/common/money'
 import type { ResponseEnvelope, VerificationStatus } from '@/common/types/user'
-import type {
-  LimitOption,
-  PublishConfig,
-  PublishRequest,
-  PublishStep,
-  PublishVerifyItem,
-  TaskCategory,
-} from '@/common/types/publish'
+import type { LimitOption, PublishConfig, PublishRequest, PublishStep, PublishVerifyItem, TaskCategory } from '@/common/types/publish'
 
 export const DEVICES = ['全部', '安卓', '苹果']
 export const LIMIT_NUMS = ['每人一次', '每日一次', '每人三次']
@@ -55,9 +48,7 @@ export function usePublishForm(http: HttpClient) {
   const huiyuan_config = ref<VerificationStatus['huiyuan_config']>({})
 
   const category = computed<TaskCategory | undefined>(() => cats.value[cat_index.value])
-  const rate = computed(() =>
-    rateInForce({ is_huiyuan: is_huiyuan.value, huiyuan_config: huiyuan_config.value, sysConfig: sysConfig.value }),
-  )
+  const rate = computed(() => rateInForce({ is_huiyuan: is_huiyuan.value, huiyuan_config: huiyuan_config.value, sysConfig: sysConfig.value }))
 
   function givePrice() {
     const figures = computeFigures({
@@ -198,9 +189,7 @@ export function usePublishForm(http: HttpClient) {
 
   const sendPublish = singleFlight(async () => {
     const body = buildRequest()
-    return withLoading('发布中', () =>
-      http.request<ResponseEnvelope>({ url: '/renwu/add', method: 'post', data: body, isAuth: true }),
-    )
+    return withLoading('发布中', () => http.request<ResponseEnvelope>({ url: '/renwu/add', method: 'post', data: body, isAuth: true }))
   }, publishing)
 
   async function submitForm() {

@@ -95,11 +95,7 @@ export interface RedPacketList {
   claim(): Promise<void | undefined>
 }
 
-export function useRedPacketList(
-  http: HttpClient,
-  paths: RedPacketPaths,
-  show: (text: string, granted: boolean) => void,
-): RedPacketList {
+export function useRedPacketList(http: HttpClient, paths: RedPacketPaths, show: (text: string, granted: boolean) => void): RedPacketList {
   const store = useAppStore()
   const list = ref<RedPacketStep[]>([])
   const flag = ref<0 | 1>(0)

@@ -111,11 +111,7 @@ export function showFigure(value: Figure): string {
  * (whatever its status, a refusal too) and the figures are asked again. A failed transport only ends
  * the indicator.
  */
-export async function walletAction(
-  loadingText: string,
-  send: () => Promise<HttpAnswer<ResponseEnvelope>>,
-  reload: () => unknown,
-): Promise<void> {
+export async function walletAction(loadingText: string, send: () => Promise<HttpAnswer<ResponseEnvelope>>, reload: () => unknown): Promise<void> {
   const answer = await withLoading(loadingText, send)
   if (answer === undefined) return
   answerShown(answer.data)

@@ -169,8 +169,7 @@ export const onReady = (fn: () => void) => register('ready', fn as never)
 export const onNavigationBarSearchInputClicked = (fn: () => void) => register('searchTap', fn as never)
 export const onNavigationBarButtonTap = (fn: (e: TitleBarButtonEvent) => void) => register('buttonTap', fn as never)
 /** The handler answers true to keep the page open when the user goes back. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
-  register('backPress', fn as never)
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn as never)
 
 // The page whose setup is running, or else the page in front.
 let frontContext: PageContext | null = null

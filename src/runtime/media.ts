@@ -94,8 +94,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
       // one preview at a time, and the browser's back closes it and stays on the page
       releasePreview()
       const preview = showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => releasePreview() }) as
-        | { close(): void }
-        | undefined
+        { close(): void } | undefined
       const release = openBackLayer(() => preview?.close())
       releasePreview = () => {
         releasePreview = () => {}

@@ -2,14 +2,7 @@
 // or 'simulator' (answers at once with success and plausible data).
 import type { PaymentProvider, Providers, ShareOptions } from './providers/types'
 
-export type {
-  OAuthService,
-  OAuthLoginResult,
-  OAuthUserInfo,
-  ProviderError,
-  ShareOptions,
-  PaymentProvider,
-} from './providers/types'
+export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ProviderError, ShareOptions, PaymentProvider } from './providers/types'
 
 export type Platform = 'web' | 'simulator'
 
@@ -28,9 +21,7 @@ export function getPlatform(): Platform {
 const loaded: Partial<Record<Platform, Promise<Providers>>> = {}
 const current = (): Promise<Providers> =>
   (loaded[platform] ??=
-    platform === 'web'
-      ? import('./providers/web').then((m) => m.webProviders)
-      : import('./providers/simulator').then((m) => m.simulatorProviders))
+    platform === 'web' ? import('./providers/web').then((m) => m.webProviders) : import('./providers/simulator').then((m) => m.simulatorProviders))
 
 export const oauth: Providers['oauth'] = {
   getProviders: () => current().then((p) => p.oauth.getProviders()),

@@ -81,11 +81,14 @@ export function connectSocket(options: { url: string; timeout?: number }): boole
   ws.onclose = () => closed(ws)
   // an error is followed by a close event; nothing else to do here
   ws.onerror = () => {}
-  connectTimer = setTimeout(() => {
-    if (socket !== ws || ws.readyState !== CONNECTING) return
-    ws.close()
-    closed(ws)
-  }, options.timeout ?? configuredTimeout('connectSocket'))
+  connectTimer = setTimeout(
+    () => {
+      if (socket !== ws || ws.readyState !== CONNECTING) return
+      ws.close()
+      closed(ws)
+    },
+    options.timeout ?? configuredTimeout('connectSocket'),
+  )
   return true
 }
 
@@ -134,4 +137,3 @@ export function closeSocket(): void {
   ws.close()
   setTimeout(() => closed(ws), 0)
 }
-

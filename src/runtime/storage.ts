@@ -28,9 +28,16 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(PREFIX + key)
 }
 
-const later = <T>(fn: () => T) => new Promise<T>((resolve, reject) => queueMicrotask(() => {
-  try { resolve(fn()) } catch (e) { reject(e) }
-}))
+const later = <T>(fn: () => T) =>
+  new Promise<T>((resolve, reject) =>
+    queueMicrotask(() => {
+      try {
+        resolve(fn())
+      } catch (e) {
+        reject(e)
+      }
+    }),
+  )
 
 export function getStorage<T = unknown>(key: string): Promise<T | ''> {
   return later(() => getStorageSync<T>(key))

@@ -32,7 +32,10 @@ export interface UploadRequest {
 }
 
 export class TransportError extends Error {
-  constructor(message: string, readonly kind: 'timeout' | 'network' | 'aborted' | 'file' = 'network') {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network' | 'aborted' | 'file' = 'network',
+  ) {
     super(message)
     this.name = 'TransportError'
   }
@@ -55,12 +58,7 @@ export function configuredTimeout(kind: keyof NetworkTimeouts): number {
  * One fetch and the read of its body under one time-out. The messages never carry the address: it may hold
  * the user's token.
  */
-export async function exchange<R>(
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  read: (response: Response) => Promise<R>,
-): Promise<R> {
+export async function exchange<R>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<R>): Promise<R> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -137,13 +135,6 @@ export function uploadFile<T = unknown>(req: UploadRequest): Promise<TransportAn
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
   form.append(req.name, blob, fileName(blob))
   // the browser writes the multipart type with its boundary; a form type set by the caller would break it
-  const headers = Object.fromEntries(
-    Object.entries(req.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
-  )
-  return exchange(
-    req.url,
-    { method: 'POST', headers, body: form },
-    req.timeout ?? configuredTimeout('uploadFile'),
-    readAnswer<T>,
-  )
+  const headers = Object.fromEntries(Object.entries(req.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
+  return exchange(req.url, { method: 'POST', headers, body: form }, req.timeout ?? configuredTimeout('uploadFile'), readAnswer<T>)
 }

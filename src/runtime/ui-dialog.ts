@@ -46,8 +46,7 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
               confirmButtonColor: '#007aff',
               className: 'rt-modal',
               closeOnPopstate: false,
-              callback: (action?: string) =>
-                answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
+              callback: (action?: string) => answer({ confirm: action === 'confirm', cancel: action === 'cancel' }),
               'onUpdate:show': (show: boolean) => {
                 state.show = show
                 // a button's callback follows this event at once; anything else closed the dialog

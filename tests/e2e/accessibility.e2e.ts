@@ -87,7 +87,9 @@ test('a task card, a figure of the user centre and the status tabs work from the
 
   await page.goBack()
   await page.getByRole('tab', { name: '我的' }).click()
-  await front(page).getByRole('button', { name: /保证金/ }).focus()
+  await front(page)
+    .getByRole('button', { name: /保证金/ })
+    .focus()
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/money\/baozhengjin$/)
 })

@@ -150,9 +150,7 @@ test.describe('authenticated requests', () => {
     await services.request({ url: '/chat/message-not-read?n=2', isAuth: true })
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     // both went out without a token; two requests in flight may reach the service in either order
-    await expect
-      .poll(async () => (await standIn.requests('/chat/message-not-read')).map((r) => r.rawQuery).sort())
-      .toEqual(['n=1', 'n=2'])
+    await expect.poll(async () => (await standIn.requests('/chat/message-not-read')).map((r) => r.rawQuery).sort()).toEqual(['n=1', 'n=2'])
     // one Login screen: one step back is the home tab again
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page).toHaveURL(HOME)

@@ -77,8 +77,7 @@ export class StandIn {
   }
   /** Sends a push message (an object as JSON, a string as it is); answers how many connections got it. */
   async push(target: PushTarget, message: unknown): Promise<number> {
-    const to =
-      target === 'all' ? { all: true } : typeof target === 'number' ? { userId: target } : target
+    const to = target === 'all' ? { all: true } : typeof target === 'number' ? { userId: target } : target
     return (await this.call<{ sent: number }>('POST', '/__test/push', { ...to, message })).sent
   }
   /** The requests the service received for one path (all when none is given), oldest first. */
@@ -196,7 +195,10 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { standInServer:
 
   context: async ({ context, standInServer }, use) => {
     // the build names one push address; this worker's push server is the one to talk to
-    await context.routeWebSocket(() => true, (route) => bridge(route, standInServer.pushUrl))
+    await context.routeWebSocket(
+      () => true,
+      (route) => bridge(route, standInServer.pushUrl),
+    )
     await use(context)
   },
 

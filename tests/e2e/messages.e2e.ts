@@ -23,7 +23,12 @@ async function taskOfZhou(standIn: StandIn): Promise<number> {
 /** 周一鸣 answers through the service, as his own phone would. */
 async function zhouSays(standIn: StandIn, text: string): Promise<void> {
   const zhou = await standIn.login('verified')
-  const body = new URLSearchParams({ from_id: '1002', to_id: '1001', type: 'text', content: `<div style="display: flex;align-items: center;">${text}</div>` })
+  const body = new URLSearchParams({
+    from_id: '1002',
+    to_id: '1001',
+    type: 'text',
+    content: `<div style="display: flex;align-items: center;">${text}</div>`,
+  })
   const res = await fetch(`${standIn.url}/school/chat/add?access-token=${zhou.accessToken}`, { method: 'POST', body })
   expect(await res.json()).toMatchObject({ status: 1 })
 }

@@ -5,8 +5,7 @@ import { test, expect, signInAs } from './harness'
 const front = (page: Page) => page.locator('.rt-frame:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 /** <img> elements without an address, which Chromium may draw as a broken picture. */
-const imagesWithoutSource = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('img')].filter((img) => !img.getAttribute('src')).length)
+const imagesWithoutSource = (page: Page) => page.evaluate(() => [...document.querySelectorAll('img')].filter((img) => !img.getAttribute('src')).length)
 
 const UNKNOWN = [
   { screen: 'the task detail', route: '/pages/renwu/detail?id=99999', says: '数据不存在' },

@@ -2,9 +2,7 @@ import { test, expect } from './harness'
 
 const route = (page: import('@playwright/test').Page) => page.evaluate(() => location.hash)
 const visibleRoutes = (page: import('@playwright/test').Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.rt-frame')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.route),
-  )
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.rt-frame')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.route))
 
 test.describe('page stack in the browser', () => {
   test('an address of a page opens it above the launch page, and the browser back returns to it', async ({ app }) => {

@@ -35,12 +35,7 @@ async function balanceOf(baseURL: string, user: SignedInUser): Promise<string> {
 
 const toast = (page: Page, text: string) => page.locator('.rt-toast').filter({ hasText: text })
 
-test('a task goes from publishing through review and sign-up to an adopted proof that pays the worker', async ({
-  app,
-  page,
-  standIn,
-  baseURL,
-}) => {
+test('a task goes from publishing through review and sign-up to an adopted proof that pays the worker', async ({ app, page, standIn, baseURL }) => {
   test.setTimeout(60_000)
   // a verified publisher (a member: 3 % fee) composes the task
   await signInAs(page, 'verified')
@@ -79,9 +74,23 @@ test('a task goes from publishing through review and sign-up to an adopted proof
   expect(published).toHaveLength(1)
   const keys = [...new URLSearchParams(published[0].rawBody).keys()]
   expect(keys).toEqual([
-    'title', 'platform', 'price', 'input_price', 'num', 'deadline', 'description', 'cat_id', 'limit_type', 'verify_type',
-    'device_type', 'limitnum', 'renwu_steps[0][image]', 'renwu_steps[0][step_desc]', 'renwu_steps[1][url]',
-    'renwu_steps[1][step_desc]', 'renwu_verifies[0][verify_desc]',
+    'title',
+    'platform',
+    'price',
+    'input_price',
+    'num',
+    'deadline',
+    'description',
+    'cat_id',
+    'limit_type',
+    'verify_type',
+    'device_type',
+    'limitnum',
+    'renwu_steps[0][image]',
+    'renwu_steps[0][step_desc]',
+    'renwu_steps[1][url]',
+    'renwu_steps[1][step_desc]',
+    'renwu_verifies[0][verify_desc]',
   ])
   expect(new URLSearchParams(published[0].rawBody).get('input_price')).toBe('1.13')
 
@@ -173,12 +182,7 @@ async function handIn(baseURL: string, standIn: StandIn, workerKey: string, task
   expect((await call(`/renwu/submit-verify/${taskId}`, { [`id${detail.verifies[0].id}[verify_desc]`]: proof })).status).toBe(1)
 }
 
-test('a restart of the review list clears the ticks at once, and adopting sends what is ticked on confirming', async ({
-  app,
-  page,
-  standIn,
-  baseURL,
-}) => {
+test('a restart of the review list clears the ticks at once, and adopting sends what is ticked on confirming', async ({ app, page, standIn, baseURL }) => {
   const found = (await (await fetch(`${baseURL}/school/no-auth/renwu-list?keywords=${encodeURIComponent('读完长文章')}`)).json()) as {
     items: Array<{ id: number }>
   }

@@ -47,13 +47,7 @@ test('a new user claims the new-user red packet and the balance grows by it', as
   await expect(balance(page)).toHaveText('1.00')
 })
 
-test('the recruiting screen copies its suggested text on a long press and reports a share', async ({
-  app,
-  page,
-  context,
-  standIn,
-  baseURL,
-}) => {
+test('the recruiting screen copies its suggested text on a long press and reports a share', async ({ app, page, context, standIn, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
   await signInAs(page, 'bound')
   await app.open('/pages/shoutu/shoutu')

@@ -187,7 +187,10 @@ test.describe('a money action goes out once, also when its screen is left and op
       path: '/user/apply-give-back-baozhengjin',
       answered: '退还申请已提交',
       // the loading indicator of the first request covers the button's middle: tap beside it
-      run: (page: Page) => front(page).getByRole('button', { name: '申请退还' }).click({ position: { x: 24, y: 12 } }),
+      run: (page: Page) =>
+        front(page)
+          .getByRole('button', { name: '申请退还' })
+          .click({ position: { x: 24, y: 12 } }),
     },
     {
       action: 'pin-to-top hours purchase',
@@ -245,9 +248,33 @@ test.describe('a money action goes out once, also when its screen is left and op
 test.describe('a typed amount that is not wholly a decimal number is refused and nothing is sent', () => {
   const NOT_A_NUMBER = ['1.2.3', '5abc', '5元', '1e3', '0x10', 'Infinity', '３０', '   ']
   const SCREENS = [
-    { screen: 'recharge', route: '/pages/money/chongzhi', button: '立即充值', refused: '请输入正确金额', path: '/pay/alipay', field: 'money', accepted: ['.5', '12.50'] },
-    { screen: 'deposit', route: '/pages/money/baozhengjin', button: '立即充值', refused: '请输入正确金额', path: '/user/chongzhi-baozhengjin', field: 'money', accepted: ['10.0'] },
-    { screen: 'pin-to-top hours', route: '/pages/money/zhidingtime', button: '立即购买', refused: '请输入正确时间', path: '/user/zhiding-fee', field: 'hours', accepted: ['10.0'] },
+    {
+      screen: 'recharge',
+      route: '/pages/money/chongzhi',
+      button: '立即充值',
+      refused: '请输入正确金额',
+      path: '/pay/alipay',
+      field: 'money',
+      accepted: ['.5', '12.50'],
+    },
+    {
+      screen: 'deposit',
+      route: '/pages/money/baozhengjin',
+      button: '立即充值',
+      refused: '请输入正确金额',
+      path: '/user/chongzhi-baozhengjin',
+      field: 'money',
+      accepted: ['10.0'],
+    },
+    {
+      screen: 'pin-to-top hours',
+      route: '/pages/money/zhidingtime',
+      button: '立即购买',
+      refused: '请输入正确时间',
+      path: '/user/zhiding-fee',
+      field: 'hours',
+      accepted: ['10.0'],
+    },
   ]
 
   for (const { screen, route, button, refused, path, field, accepted } of SCREENS) {
@@ -269,9 +296,7 @@ test.describe('a typed amount that is not wholly a decimal number is refused and
         if (field === 'hours') await dialog(page).getByRole('button', { name: '取消' }).click()
       }
       // the refused ones were tapped first: only the accepted ones arrived, each as typed
-      expect((await standIn.requests(path)).map((r) => r.rawBody)).toEqual(
-        accepted.map((typed) => `${field}=${encodeURIComponent(typed)}`),
-      )
+      expect((await standIn.requests(path)).map((r) => r.rawBody)).toEqual(accepted.map((typed) => `${field}=${encodeURIComponent(typed)}`))
     })
   }
 })

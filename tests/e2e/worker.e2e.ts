@@ -3,10 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type LoggedRequest, type StandIn } from './harness'
 
 /** A small real PNG, as a phone's album would give. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC', 'base64')
 
 const front = (page: Page) => page.locator('.rt-frame:visible')
 
@@ -57,7 +54,9 @@ test.describe('home', () => {
     await expect(front(page).locator('.ticker')).toContainText('平台规则更新')
     expect(await listQueries(standIn)).toEqual([{ is_recommand: '1', status: '2', page: '1', 'per-page': '10' }])
 
-    await front(page).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await front(page)
+      .locator('.rt-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(cards).toHaveCount(14)
     await expect(front(page).locator('.paged-list__no-more')).toHaveText('没有更多了')
     expect((await listQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
@@ -168,7 +167,9 @@ test.describe('task hall', () => {
     await expect(cards).toHaveCount(10)
     await expect(cards).toHaveText(titles.slice(0, 10))
 
-    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await front(page)
+      .locator('.hall__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
     await expect(cards).toHaveText(titles)
   })
@@ -178,12 +179,16 @@ test.describe('task hall', () => {
     const rows = front(page).locator('.task-card')
     await expect(rows).toHaveCount(10)
     await standIn.fault('/no-auth/renwu-list', 'http500', { times: 1 })
-    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await front(page)
+      .locator('.hall__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2'])
     await expect(rows).toHaveCount(10)
     await expect(front(page).locator('.van-list__loading')).toHaveCount(0)
 
-    await front(page).locator('.hall__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await front(page)
+      .locator('.hall__scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
     await drag(front(page).locator('.van-pull-refresh__track'), 0, 200)
     await expect.poll(async () => (await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2', '1'])
     await expect(rows).toHaveCount(10)

@@ -43,8 +43,13 @@ describe('sameNumber and isOk', () => {
     ['1a', 1, false],
   ])('%j vs %j → %s', (a, b, same) => expect(sameNumber(a, b)).toBe(same))
 
-  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], ['success', false], [undefined, false]])(
-    'isOk(%j) → %s', (status, ok) => expect(isOk(status)).toBe(ok))
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['success', false],
+    [undefined, false],
+  ])('isOk(%j) → %s', (status, ok) => expect(isOk(status)).toBe(ok))
 })
 
 describe('withLoading', () => {

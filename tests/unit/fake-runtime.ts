@@ -31,9 +31,7 @@ export const hideToast = vi.fn(() => {})
 export const showLoading = vi.fn((_options: LoadingOptions = {}) => {})
 export const hideLoading = vi.fn(() => {})
 /** answers { confirm: false, cancel: true } unless a test scripts it */
-export const showModal: Mock<(options: ModalOptions) => Promise<ModalAnswer>> = vi.fn(() =>
-  Promise.resolve({ confirm: false, cancel: true }),
-)
+export const showModal: Mock<(options: ModalOptions) => Promise<ModalAnswer>> = vi.fn(() => Promise.resolve({ confirm: false, cancel: true }))
 
 // ---- storage: the real one, over happy-dom's localStorage ----
 export const getStorageSync = vi.fn(storage.getStorageSync)
@@ -65,9 +63,7 @@ export const onSocketMessage = vi.fn((handler: (text: string) => void, owner?: u
 export const offSocketMessage = vi.fn((owner: unknown) => socket.handlers.delete(owner))
 
 // ---- media, system, providers ----
-export const chooseImage = vi.fn((_options: ChooseImageOptions = {}) =>
-  Promise.resolve(null as { tempFilePaths: string[] } | null),
-)
+export const chooseImage = vi.fn((_options: ChooseImageOptions = {}) => Promise.resolve(null as { tempFilePaths: string[] } | null))
 export const playSound = vi.fn((_src: string) => {})
 export const getVersionName = vi.fn(() => '1.0.1')
 /** the real refusal of non-web addresses, recorded */
@@ -78,11 +74,38 @@ export const oauth = {
 }
 
 const fns = [
-  navigateTo, redirectTo, navigateBack, switchTab, currentRoute, onLoad, onShow,
-  showToast, hideToast, showLoading, hideLoading, showModal,
-  getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage,
-  request, uploadFile, connectSocket, closeSocket, onSocketOpen, onSocketClose, onSocketMessage, offSocketMessage,
-  chooseImage, playSound, getVersionName, openURL, oauth.getProviders, oauth.logout,
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  currentRoute,
+  onLoad,
+  onShow,
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+  request,
+  uploadFile,
+  connectSocket,
+  closeSocket,
+  onSocketOpen,
+  onSocketClose,
+  onSocketMessage,
+  offSocketMessage,
+  chooseImage,
+  playSound,
+  getVersionName,
+  openURL,
+  oauth.getProviders,
+  oauth.logout,
 ]
 
 /** Back to a fresh start: Home on top, no calls recorded, default answers, empty storage, no socket handlers. */

@@ -16,9 +16,8 @@ describe('truncateMoney', () => {
     [new Big('1.155'), '1.15'],
   ])('cuts %s to %s', (amount, text) => expect(truncateMoney(amount)).toBe(text))
 
-  it.each([[0], [NaN], [Infinity], ['abc'], [''], ['1.2.3'], [null], [undefined]])(
-    'gives false for %s',
-    (amount) => expect(truncateMoney(amount as never)).toBe(false),
+  it.each([[0], [NaN], [Infinity], ['abc'], [''], ['1.2.3'], [null], [undefined]])('gives false for %s', (amount) =>
+    expect(truncateMoney(amount as never)).toBe(false),
   )
 })
 
@@ -31,9 +30,7 @@ describe('toDecimal', () => {
     [7, '7'],
   ])('reads %j as %s', (text, value) => expect(toDecimal(text)?.toString()).toBe(value))
 
-  it.each([['1.2.3'], ['12a'], ['1e3'], ['-5'], [NaN], [{}], [null]])('reads %j as no number', (text) =>
-    expect(toDecimal(text)).toBeNull(),
-  )
+  it.each([['1.2.3'], ['12a'], ['1e3'], ['-5'], [NaN], [{}], [null]])('reads %j as no number', (text) => expect(toDecimal(text)).toBeNull())
 })
 
 describe('filterDecimalInput', () => {
@@ -64,9 +61,7 @@ describe('rate in force', () => {
     [1, '3'],
     ['1', '3'], // a text 1 is a member too
     ['0', 5],
-  ])('is_huiyuan %j uses rate %j', (is_huiyuan, rate) =>
-    expect(rateInForce({ is_huiyuan, huiyuan_config, sysConfig })).toBe(rate),
-  )
+  ])('is_huiyuan %j uses rate %j', (is_huiyuan, rate) => expect(rateInForce({ is_huiyuan, huiyuan_config, sysConfig })).toBe(rate))
 
   it.each([
     [5, 5],

@@ -4,7 +4,10 @@ import { newFlight, singleFlight } from '@/common/single-flight'
 function deferred<T>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   return { promise, resolve, reject }
 }
 
@@ -30,7 +33,12 @@ describe('singleFlight', () => {
 
   it.each([
     ['a rejection', () => Promise.reject(new Error('down'))],
-    ['a throw', () => { throw new Error('down') }],
+    [
+      'a throw',
+      () => {
+        throw new Error('down')
+      },
+    ],
   ])('hands %s to the caller and is free again afterwards', async (_name, failing) => {
     const fn = vi.fn(failing as () => Promise<string>)
     const once = singleFlight(fn)

@@ -4,9 +4,7 @@
 const MASK = '***'
 
 // compared without case, "-" and "_": access-token, accessToken, sms_code, smsCode, idcard, id_card …
-const SECRET_KEYS = new Set([
-  'accesstoken', 'token', 'code', 'smscode', 'idcard', 'idcardno', 'idno', 'idnumber', 'username', 'wechat', 'qq',
-])
+const SECRET_KEYS = new Set(['accesstoken', 'token', 'code', 'smscode', 'idcard', 'idcardno', 'idno', 'idnumber', 'username', 'wechat', 'qq'])
 
 export function isSecretKey(name: string): boolean {
   // a bracketed name is judged by its last member: userinfo[access_token], imgs[0]

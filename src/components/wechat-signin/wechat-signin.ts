@@ -37,4 +37,3 @@ export async function wechatSignIn(
   const profile = userinfo
   await commitAccountAnswer(store, () => post(profile))
 }
-

@@ -54,10 +54,8 @@ async function reportSuccess(orderInfo: string): Promise<void> {
 export const simulatorProviders: Providers = {
   oauth: {
     getProviders: () => Promise.resolve([{ id: 'weixin', description: '微信' }]),
-    login: (provider) =>
-      known(provider) ? Promise.resolve({ authResult: { ...SIMULATED_WECHAT_USER } }) : fail('login:fail provider not found'),
-    getUserInfo: (provider) =>
-      known(provider) ? Promise.resolve({ userInfo: { ...PROFILE } }) : fail('getUserInfo:fail provider not found'),
+    login: (provider) => (known(provider) ? Promise.resolve({ authResult: { ...SIMULATED_WECHAT_USER } }) : fail('login:fail provider not found')),
+    getUserInfo: (provider) => (known(provider) ? Promise.resolve({ userInfo: { ...PROFILE } }) : fail('getUserInfo:fail provider not found')),
     logout: (provider) => (known(provider) ? Promise.resolve() : fail('logout:fail provider not found')),
   },
   payment: {
@@ -70,7 +68,6 @@ export const simulatorProviders: Providers = {
     },
   },
   share: {
-    share: (options) =>
-      options.provider === 'weixin' || options.provider === 'qq' ? Promise.resolve() : fail('share:fail provider not found'),
+    share: (options) => (options.provider === 'weixin' || options.provider === 'qq' ? Promise.resolve() : fail('share:fail provider not found')),
   },
 }

@@ -169,10 +169,6 @@ describe('view', () => {
     await entry[entry.length - 1].trigger('click')
     await page.wrapper.findAll('.money-btn')[1].trigger('click')
     await page.wrapper.findAll('.figure--link')[1].trigger('click')
-    expect(ui.navigateTo.mock.calls.map(([url]) => url)).toEqual([
-      '/pages/login/logout',
-      '/pages/money/tixian',
-      '/pages/money/zhidingtime',
-    ])
+    expect(ui.navigateTo.mock.calls.map(([url]) => url)).toEqual(['/pages/login/logout', '/pages/money/tixian', '/pages/money/zhidingtime'])
   })
 })

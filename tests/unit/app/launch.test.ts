@@ -83,7 +83,8 @@ describe('update check', () => {
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>1</script>', ''])(
-    'does not open the address %j on confirm', async (msg) => {
+    'does not open the address %j on confirm',
+    async (msg) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       const open = vi.spyOn(window, 'open').mockImplementation(() => null)
       http.answer('/no-auth/check-update', { status: 1, msg })
@@ -91,7 +92,8 @@ describe('update check', () => {
       launch()
       await settle()
       expect(open).not.toHaveBeenCalled()
-    })
+    },
+  )
 
   it('opens nothing when the update is cancelled', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)

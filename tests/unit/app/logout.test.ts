@@ -36,10 +36,18 @@ describe('Sign-out screen', () => {
 
   it.each<[string, () => void, string | null, boolean]>([
     ['signs out of WeChat', () => rt.oauth.getProviders.mockResolvedValue([{ id: 'weixin', description: '微信' }]), '注销成功', true],
-    ['logs a failed WeChat sign-out', () => {
-      rt.oauth.getProviders.mockResolvedValue([{ id: 'qq', description: 'QQ' }, { id: 'weixin', description: '微信' }])
-      rt.oauth.logout.mockRejectedValue({ errMsg: 'logout:fail' })
-    }, '注销失败', true],
+    [
+      'logs a failed WeChat sign-out',
+      () => {
+        rt.oauth.getProviders.mockResolvedValue([
+          { id: 'qq', description: 'QQ' },
+          { id: 'weixin', description: '微信' },
+        ])
+        rt.oauth.logout.mockRejectedValue({ errMsg: 'logout:fail' })
+      },
+      '注销失败',
+      true,
+    ],
     ['skips WeChat when it is not offered', () => rt.oauth.getProviders.mockResolvedValue([{ id: 'qq', description: 'QQ' }]), null, false],
     ['logs a list that cannot be had', () => rt.oauth.getProviders.mockRejectedValue({ errMsg: 'getProvider:fail' }), '获取授权列表失败', false],
   ])('%s', async (_case, providers, line, loggedOut) => {

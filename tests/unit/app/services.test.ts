@@ -34,7 +34,9 @@ describe('provideServices', () => {
     const Page = defineComponent({ setup: () => (useHttp(), () => null) })
     const app = createApp(Page)
     app.config.warnHandler = () => {}
-    app.config.errorHandler = (err) => { throw err }
+    app.config.errorHandler = (err) => {
+      throw err
+    }
     expect(() => app.mount(document.createElement('div'))).toThrow('no HttpClient provided')
   })
 })

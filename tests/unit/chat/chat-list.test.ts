@@ -46,7 +46,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   sharedFake.reset()
   sharedFake.answer('/chat/message-not-read', { msg_num: 4, tongzhi_num: 1 })
-  http = new FakeHttp().answer('/chat/chat-list', [conv(25, '星河 工作室', 0), conv(26, '小鹿', 99), conv(27, '晨光', 100)]).answer('/user/bind-client', { status: 1 })
+  http = new FakeHttp()
+    .answer('/chat/chat-list', [conv(25, '星河 工作室', 0), conv(26, '小鹿', 99), conv(27, '晨光', 100)])
+    .answer('/user/bind-client', { status: 1 })
 })
 afterEach(() => {
   page?.unload()

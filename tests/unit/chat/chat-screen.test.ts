@@ -27,8 +27,14 @@ import ChatPage from '@/pages/notice/chat.vue'
 const ME = { accessToken: 'tk', myuid: 7, imgPre: '/uploads/', avatarurl: 'https://img.example/me.png' }
 const peer = { realname: '星河 工作室', avatarurl: 'https://img.example/p.png' }
 const row = (id: number, from: number, extra: Record<string, unknown> = {}) => ({
-  id, from_id: from, to_id: from === 7 ? 25 : 7, type: 'text', content: `<div>第${id}条</div>`, add_time: '03-05 10:00',
-  from: from === 7 ? { realname: '我', avatarurl: ME.avatarurl } : peer, ...extra,
+  id,
+  from_id: from,
+  to_id: from === 7 ? 25 : 7,
+  type: 'text',
+  content: `<div>第${id}条</div>`,
+  add_time: '03-05 10:00',
+  from: from === 7 ? { realname: '我', avatarurl: ME.avatarurl } : peer,
+  ...extra,
 })
 
 let http: FakeHttp
@@ -198,7 +204,11 @@ describe('push messages', () => {
 describe('older messages', () => {
   it('puts them in front under "加载中", and says "没有更多了" when there are none', async () => {
     await openSignedIn()
-    http.answer('/chat/chat-detail-list', [row(4, 25, { type: 'img', url: 'chat/r1.png', w: 10, h: 10 }), row(5, 7), row(6, 25, { type: 'img', url: 'chat/r3.png', w: 10, h: 10 })])
+    http.answer('/chat/chat-detail-list', [
+      row(4, 25, { type: 'img', url: 'chat/r1.png', w: 10, h: 10 }),
+      row(5, 7),
+      row(6, 25, { type: 'img', url: 'chat/r3.png', w: 10, h: 10 }),
+    ])
     http.answer('/chat/chat-detail-list?id2=25&maxid=4', [])
     await page.wrapper.get('.messages__older').trigger('click')
     await settle()
@@ -246,7 +256,9 @@ describe('sending', () => {
     await openSignedIn()
     await input().setValue('好的 <b>')
     await send()
-    expect(sentBodies()).toEqual([{ from_id: 7, to_id: '25', type: 'text', content: '<div style="display: flex;align-items: center;">好的 &lt;b&gt;</div>' }])
+    expect(sentBodies()).toEqual([
+      { from_id: 7, to_id: '25', type: 'text', content: '<div style="display: flex;align-items: center;">好的 &lt;b&gt;</div>' },
+    ])
     expect(texts()).toEqual(['第10条', '第11条', '好的 <b>'])
     expect(page.wrapper.findAll('.row').at(-1)!.classes()).toContain('row--mine')
     expect((input().element as HTMLTextAreaElement).value).toBe('')
@@ -292,7 +304,11 @@ describe('sending', () => {
       { from_id: 7, to_id: '25', type: 'img', url: 'chat/a.png', w: 700, h: 350 },
     ])
     const pictures = page.wrapper.findAll('img.bubble__picture')
-    expect(pictures.map((p) => p.attributes('style'))).toEqual(['width: 50px; height: 175px;', 'width: 175px; height: 87.5px;', 'width: 175px; height: 87.5px;'])
+    expect(pictures.map((p) => p.attributes('style'))).toEqual([
+      'width: 50px; height: 175px;',
+      'width: 175px; height: 87.5px;',
+      'width: 175px; height: 87.5px;',
+    ])
     expect(pictures[0].attributes('src')).toBe('/uploads/chat/b.png')
   })
 

@@ -1,16 +1,6 @@
 // Conversation rows: picture sizing and addresses, and how each load's rows are merged into what is shown.
 import { describe, expect, it } from 'vitest'
-import {
-  chatImageAddress,
-  chatQuery,
-  firstStoredId,
-  lastStoredId,
-  mergeRows,
-  replaceRows,
-  rowsOf,
-  setPicSize,
-  type ChatRow,
-} from '@/common/chat/messages'
+import { chatImageAddress, chatQuery, firstStoredId, lastStoredId, mergeRows, replaceRows, rowsOf, setPicSize, type ChatRow } from '@/common/chat/messages'
 
 const B = 175
 
@@ -103,7 +93,7 @@ describe('mergeRows', () => {
     expect(ids(mergeRows(shown, [msg(11, 9), msg(12, 9)], 7, 'end'))).toEqual([10, 11, 12])
   })
 
-  it("puts the stored copy of a sent message where the sent row stands, one copy per row", () => {
+  it('puts the stored copy of a sent message where the sent row stands, one copy per row', () => {
     const sent = (key: string, content: string): ChatRow => ({ from_id: 7, to_id: 9, type: 'text', content, localKey: key })
     const shown = [msg(10, 9), sent('a', 'hi'), sent('b', 'hi')]
     const merged = mergeRows(shown, [msg(11, 9), msg(12, 7, { content: 'hi' })], 7, 'end')
@@ -119,7 +109,10 @@ describe('mergeRows', () => {
 
 describe('replaceRows', () => {
   it('shows the answer, keeping sent rows whose copies have not arrived', () => {
-    const shown: ChatRow[] = [{ from_id: 7, to_id: 9, type: 'text', content: 'hi', localKey: 'a' }, { from_id: 7, to_id: 9, type: 'text', content: 'later', localKey: 'b' }]
+    const shown: ChatRow[] = [
+      { from_id: 7, to_id: 9, type: 'text', content: 'hi', localKey: 'a' },
+      { from_id: 7, to_id: 9, type: 'text', content: 'later', localKey: 'b' },
+    ]
     expect(ids(replaceRows(shown, [msg(3, 9), msg(4, 7, { content: 'hi' })], 7))).toEqual([3, 4, 'b'])
   })
 })

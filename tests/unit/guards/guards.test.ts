@@ -105,7 +105,10 @@ describe('accountGuard', () => {
     ['phone bound only', { mobile: '13800000000' }, WECHAT, '/pages/user/bindwechat'],
     ['empty WeChat', { mobile: '13800000000', unionid: '' }, WECHAT, '/pages/user/bindwechat'],
   ])('%s', async (_case, user, text, bindRoute) => {
-    useAppStore().$patch((state) => { state.hasLogin = true; state.userInfo = user })
+    useAppStore().$patch((state) => {
+      state.hasLogin = true
+      state.userInfo = user
+    })
     rt.showModal.mockResolvedValueOnce(CONFIRM).mockResolvedValueOnce(CANCEL)
 
     expect(accountGuard()).toBe(false)

@@ -32,7 +32,14 @@ async function open(component: object, query: Record<string, string> = {}) {
   await settle()
 }
 
-const notice = (id: number, rd_uid: unknown) => ({ id, title: `通知${id}`, content: '<b>审核</b>通过', timestr: '10:20', datestr: '03-05', ...(rd_uid === undefined ? {} : { rd_uid }) })
+const notice = (id: number, rd_uid: unknown) => ({
+  id,
+  title: `通知${id}`,
+  content: '<b>审核</b>通过',
+  timestr: '10:20',
+  datestr: '03-05',
+  ...(rd_uid === undefined ? {} : { rd_uid }),
+})
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -48,7 +48,10 @@ async function open(component: object, signedIn = true) {
 }
 const rows = () => page.wrapper.findAll('.row')
 const tab = (text: string) => page.wrapper.findAll('.tabs__tab').find((b) => b.text() === text)!
-const buttonsOf = (i: number) => rows()[i].findAll('.row__button').map((b) => b.text())
+const buttonsOf = (i: number) =>
+  rows()
+    [i].findAll('.row__button')
+    .map((b) => b.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -101,7 +104,10 @@ describe('My published tasks screen', () => {
 
   it('a button runs its operation without opening the task; the row opens the review', async () => {
     await open(MyFabu)
-    await rows()[0].findAll('.row__button').find((b) => b.text() === '暂停')!.trigger('click')
+    await rows()[0]
+      .findAll('.row__button')
+      .find((b) => b.text() === '暂停')!
+      .trigger('click')
     await settle()
     expect(modals()).toEqual(['确定暂停？'])
     expect(ui.navigateTo).not.toHaveBeenCalled()
@@ -137,7 +143,9 @@ describe('My sign-ups screen', () => {
   beforeEach(() => {
     http
       .answer('/renwu/my-baoming', (call: { options: { params?: Record<string, unknown> } }) =>
-        Number(call.options.params?.baoming_status) === 0 ? { items: [signUp(1, 0), signUp(2, '1'), signUp(3, 3), signUp(4, 2), signUp(5, 9)] } : { items: [] },
+        Number(call.options.params?.baoming_status) === 0
+          ? { items: [signUp(1, 0), signUp(2, '1'), signUp(3, 3), signUp(4, 2), signUp(5, 9)] }
+          : { items: [] },
       )
       .answer('/renwu/cancel-baoming/', { status: 0, msg: '已提交结果，不能取消报名' })
   })

@@ -84,9 +84,17 @@ describe('proof carousel', () => {
     const v = [proof('a', { cur: 1, animationData: 'svc' }), proof('b'), proof('c')]
     increaseVerifyTab(v, 0)
     increaseVerifyTab(v, 1)
-    expect(v.map((x) => [x.cur, x.animationData])).toEqual([[0, SLIDE_RIGHT], [0, SLIDE_RIGHT], [1, '']])
+    expect(v.map((x) => [x.cur, x.animationData])).toEqual([
+      [0, SLIDE_RIGHT],
+      [0, SLIDE_RIGHT],
+      [1, ''],
+    ])
     decreaseVerifyTab(v, 2)
-    expect(v.map((x) => [x.cur, x.animationData])).toEqual([[0, SLIDE_RIGHT], [1, SLIDE_RIGHT], [0, SLIDE_LEFT]])
+    expect(v.map((x) => [x.cur, x.animationData])).toEqual([
+      [0, SLIDE_RIGHT],
+      [1, SLIDE_RIGHT],
+      [0, SLIDE_LEFT],
+    ])
   })
 
   it('takes the ticked ids in list order', () => {
@@ -146,10 +154,7 @@ describe('Proof review screen', () => {
   })
 
   it('adopts the ticked rows of every loaded page in one request, then reloads with nothing ticked', async () => {
-    pages = [
-      Array.from({ length: 10 }, (_, i) => signUp(i + 1, 1)),
-      [signUp(11, 1), signUp(12, 1)],
-    ]
+    pages = [Array.from({ length: 10 }, (_, i) => signUp(i + 1, 1)), [signUp(11, 1), signUp(12, 1)]]
     await open()
     await tab('结果审核').trigger('click')
     await settle()
@@ -177,15 +182,21 @@ describe('Proof review screen', () => {
   const tick = (i: number) => cards()[i].get('[role="checkbox"]').trigger('click')
 
   it.each<[string, () => unknown]>([
-    ['a tab switch there and back', async () => {
-      await tab('任务要求').trigger('click')
-      await tab('结果审核').trigger('click')
-    }],
+    [
+      'a tab switch there and back',
+      async () => {
+        await tab('任务要求').trigger('click')
+        await tab('结果审核').trigger('click')
+      },
+    ],
     ['a pull-down', async () => page.wrapper.findComponent(PullRefresh).vm.$emit('refresh')],
-    ['an adopt', async () => {
-      await tick(3)
-      await bar('采纳').trigger('click')
-    }],
+    [
+      'an adopt',
+      async () => {
+        await tick(3)
+        await bar('采纳').trigger('click')
+      },
+    ],
   ])('%s clears every tick at once, while the old rows stay until page 1 arrives', async (_case, restart) => {
     await open()
     await tab('结果审核').trigger('click')

@@ -45,7 +45,21 @@ describe('day-and-hour picker options', () => {
     const days = dayHourColumns(options, new Date(2024, 4, 1, 10, 30))
     expect(days).toHaveLength(10)
     expect(days[0].value).toBe('2024-05-01')
-    expect(days[0].children.map((c) => c.value)).toEqual(['11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00', '23:00'])
+    expect(days[0].children.map((c) => c.value)).toEqual([
+      '11:00',
+      '12:00',
+      '13:00',
+      '14:00',
+      '15:00',
+      '16:00',
+      '17:00',
+      '18:00',
+      '19:00',
+      '20:00',
+      '21:00',
+      '22:00',
+      '23:00',
+    ])
     expect(days[1].children).toHaveLength(24)
     expect(days[9].value).toBe('2024-05-10')
   })
@@ -175,9 +189,7 @@ describe('pin to the top', () => {
     await ops.submitZhiding()
     expect(ops.state.timeshow1).toBe(false)
     expect(modals()[0]).toMatchObject({ content: '需要从您的总置顶时间中扣除5小时。确定要置顶此任务么？' })
-    expect(formEncode(http.lastCall('/renwu/zhiding/8').options.data as never)).toBe(
-      'start=2024-05-01%2010%3A00&end=2024-05-01%2015%3A00',
-    )
+    expect(formEncode(http.lastCall('/renwu/zhiding/8').options.data as never)).toBe('start=2024-05-01%2010%3A00&end=2024-05-01%2015%3A00')
     expect(modals()[1]).toMatchObject({ content: '置顶成功', showCancel: false })
     expect(restart).toHaveBeenCalledTimes(1)
     expect([ops.state.startTime, ops.state.endTime]).toEqual([NOT_SET, NOT_SET])

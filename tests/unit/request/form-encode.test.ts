@@ -5,12 +5,18 @@ describe('formEncode', () => {
   it.each<[string, FormBody, string]>([
     // names: depth-first, brackets for members and indices, in the order the object holds its keys
     ['keeps key order', { title: 't', price: 2, num: 3 }, 'title=t&price=2&num=3'],
-    ['walks nested steps depth-first', { renwu_steps: [{ step_desc: 'a', image: 'x.png' }, { step_desc: 'b', image: '' }] },
-      'renwu_steps%5B0%5D%5Bstep_desc%5D=a&renwu_steps%5B0%5D%5Bimage%5D=x.png' +
-      '&renwu_steps%5B1%5D%5Bstep_desc%5D=b&renwu_steps%5B1%5D%5Bimage%5D='],
+    [
+      'walks nested steps depth-first',
+      {
+        renwu_steps: [
+          { step_desc: 'a', image: 'x.png' },
+          { step_desc: 'b', image: '' },
+        ],
+      },
+      'renwu_steps%5B0%5D%5Bstep_desc%5D=a&renwu_steps%5B0%5D%5Bimage%5D=x.png' + '&renwu_steps%5B1%5D%5Bstep_desc%5D=b&renwu_steps%5B1%5D%5Bimage%5D=',
+    ],
     ['indexes array elements from 0', { imgs: ['a.png', 'b.png'] }, 'imgs%5B0%5D=a.png&imgs%5B1%5D=b.png'],
-    ['nests an object field by field', { userinfo: { nickName: 'n', gender: 1 } },
-      'userinfo%5BnickName%5D=n&userinfo%5Bgender%5D=1'],
+    ['nests an object field by field', { userinfo: { nickName: 'n', gender: 1 } }, 'userinfo%5BnickName%5D=n&userinfo%5Bgender%5D=1'],
     ['names a bare array by its indices', [7, 8, 9], '0=7&1=8&2=9'],
 
     // values

@@ -26,16 +26,28 @@ beforeEach(() => {
 
 describe('addresses and bodies', () => {
   it.each<[string, RequestOptions, string]>([
-    ['puts the token before the query the caller built', { url: '/renwu/hasbaoming?id=5', isAuth: true },
-      `/school/renwu/hasbaoming?access-token=${TOKEN}&id=5`],
+    [
+      'puts the token before the query the caller built',
+      { url: '/renwu/hasbaoming?id=5', isAuth: true },
+      `/school/renwu/hasbaoming?access-token=${TOKEN}&id=5`,
+    ],
     ['ends a path without a query with the token', { url: '/user/info', isAuth: true }, `/school/user/info?access-token=${TOKEN}`],
     ['treats a bare "?" as no query', { url: '/user/info?', isAuth: true }, `/school/user/info?access-token=${TOKEN}`],
-    ['puts the token on a POST too', { url: '/user/bind-client', method: 'post', data: { client_id: 'c1' }, isAuth: true },
-      `/school/user/bind-client?access-token=${TOKEN}`],
-    ['orders token, own query, then params', { url: '/renwu/list?type=1', params: { page: 2, word: '任务 a' }, isAuth: true },
-      `/school/renwu/list?access-token=${TOKEN}&type=1&page=2&word=%E4%BB%BB%E5%8A%A1%20a`],
-    ['starts the query with params when the path has none', { url: '/no-auth/renwu-list', params: { page: 1, cate: '' } },
-      '/school/no-auth/renwu-list?page=1&cate='],
+    [
+      'puts the token on a POST too',
+      { url: '/user/bind-client', method: 'post', data: { client_id: 'c1' }, isAuth: true },
+      `/school/user/bind-client?access-token=${TOKEN}`,
+    ],
+    [
+      'orders token, own query, then params',
+      { url: '/renwu/list?type=1', params: { page: 2, word: '任务 a' }, isAuth: true },
+      `/school/renwu/list?access-token=${TOKEN}&type=1&page=2&word=%E4%BB%BB%E5%8A%A1%20a`,
+    ],
+    [
+      'starts the query with params when the path has none',
+      { url: '/no-auth/renwu-list', params: { page: 1, cate: '' } },
+      '/school/no-auth/renwu-list?page=1&cate=',
+    ],
     ['encodes param keys and values', { url: '/a', params: { 'k&y': 'v=1&x' } }, '/school/a?k%26y=v%3D1%26x'],
     ['sends no token without the flag', { url: '/no-auth/check-update?version=101' }, '/school/no-auth/check-update?version=101'],
   ])('%s', async (_case, options, url) => {
@@ -55,7 +67,7 @@ describe('addresses and bodies', () => {
     expect(sent().body).toBe(body)
   })
 
-  it('leaves the caller\'s options as they were', async () => {
+  it("leaves the caller's options as they were", async () => {
     signIn()
     const options: RequestOptions = { url: '/a', method: 'post', data: { x: 1 }, isAuth: true }
     await new HttpClient().request(options)
@@ -131,7 +143,9 @@ describe('failures', () => {
     const down = new rt.TransportError('request timed out', 'timeout')
     rt.request.mockRejectedValue(down)
     const call = new HttpClient().request({
-      url: '/user/renzheng?sms_code=24680', method: 'post', isAuth: true,
+      url: '/user/renzheng?sms_code=24680',
+      method: 'post',
+      isAuth: true,
       data: { mobile: '13800000000', sms_code: '135790', idcard: '11010519491231002X', wechat: 'wx_zhang', qq: '8642097', username: '张小三' },
     })
     await expect(call).rejects.toBe(down)
@@ -141,7 +155,8 @@ describe('failures', () => {
     expect(config.url).toBe('/user/renzheng?access-token=***&sms_code=***')
     expect(config.data).toBe('mobile=13800000000&sms_code=***&idcard=***&wechat=***&qq=***&username=***')
     const text = consoleText(log)
-    for (const secret of ['T0k', '24680', '135790', '11010519491231002X', 'wx_zhang', '8642097', encodeURIComponent('张小三')]) expect(text).not.toContain(secret)
+    for (const secret of ['T0k', '24680', '135790', '11010519491231002X', 'wx_zhang', '8642097', encodeURIComponent('张小三')])
+      expect(text).not.toContain(secret)
     expect(text).toContain('request timed out')
   })
 

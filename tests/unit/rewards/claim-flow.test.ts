@@ -54,8 +54,14 @@ beforeEach(() => {
   setActivePinia(pinia)
   http = new FakeHttp()
     .answer('/no-auth/share-config', { img_pre: 'https://img.example/', xinshou_top_img: 'top.png', everyday_top_bg: 'day.png' })
-    .answer('/no-auth/hongbao-xinren', NONE.map((s) => ({ ...s, hasdone: 0 })))
-    .answer('/no-auth/hongbao-guzhu', GUZHU.map((s) => ({ ...s, hasdone: 0 })))
+    .answer(
+      '/no-auth/hongbao-xinren',
+      NONE.map((s) => ({ ...s, hasdone: 0 })),
+    )
+    .answer(
+      '/no-auth/hongbao-guzhu',
+      GUZHU.map((s) => ({ ...s, hasdone: 0 })),
+    )
     .answer('/no-auth/hongbao-everyday', NONE)
     .answer('/user/hongbao-xinren', CLAIMABLE)
     .answer('/user/hongbao-guzhu', GUZHU)
@@ -160,7 +166,10 @@ describe('new-user rewards', () => {
     ['publisher list, "firstfabu"', 1, 0, '/pages/renwu/add', 'navigateTo'],
     ['publisher list, no type', 1, 1, '/pages/user/myfabu', 'navigateTo'],
   ] as const)('去完成 in the %s', async (_case, tab, row, url, how) => {
-    http.answer('/user/hongbao-guzhu', GUZHU.map((s) => ({ ...s, hasdone: 0 })))
+    http.answer(
+      '/user/hongbao-guzhu',
+      GUZHU.map((s) => ({ ...s, hasdone: 0 })),
+    )
     await open(Xinshou)
     if (tab === 1) {
       await page.wrapper.findAll('[role=tab]')[1].trigger('click')

@@ -22,8 +22,20 @@ describe('step state', () => {
 
   it.each([
     [[], 0],
-    [[{ name: 'a', hasdone: 0 }, { name: 'b', hasdone: 2 }], 0],
-    [[{ name: 'a', hasdone: 2 }, { name: 'b', hasdone: '1' }], 1],
+    [
+      [
+        { name: 'a', hasdone: 0 },
+        { name: 'b', hasdone: 2 },
+      ],
+      0,
+    ],
+    [
+      [
+        { name: 'a', hasdone: 2 },
+        { name: 'b', hasdone: '1' },
+      ],
+      1,
+    ],
     [[{ name: 'a', hasdone: 1 }], 1],
     [[{ name: 'a', hasdone: 3 }, { name: 'b' }], 0],
   ])('steps %j make the flag %i', (steps, flag) => expect(claimFlag(steps)).toBe(flag))

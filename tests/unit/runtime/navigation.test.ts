@@ -12,9 +12,7 @@ const config: AppConfig = {
   name: 'T',
   versionName: '1.0.1',
   versionCode: 101,
-  pages: ['pages/home/home', 'pages/a/a', 'pages/b/b', 'pages/hall/hall', 'pages/me/me', 'pages/login/login'].map((p) =>
-    page(p),
-  ),
+  pages: ['pages/home/home', 'pages/a/a', 'pages/b/b', 'pages/hall/hall', 'pages/me/me', 'pages/login/login'].map((p) => page(p)),
   tabBar: {
     height: 56,
     color: '#C0C4CC',

@@ -80,7 +80,10 @@ describe('following a link', () => {
       load: () => Promise.resolve({ default: {} }),
     })),
     tabBar: {
-      height: 56, color: '', selectedColor: '', backgroundColor: '',
+      height: 56,
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
       list: ['pages/home/home', 'pages/me/me'].map((pagePath) => ({ text: pagePath, pagePath, iconPath: '', selectedIconPath: '' })),
     },
     window: { titleTextColor: 'black', titleBackground: '#fff', pageBackground: '#fff' },
@@ -104,7 +107,10 @@ describe('following a link', () => {
   /** Clicks the link of this HTML and tells whether the browser would still follow it, and whether a row under it heard the click. */
   function click(html: string) {
     const row = vi.fn()
-    const wrapper = mount({ components: { RichText }, template: '<div @click="row"><RichText :nodes="html" /></div>', setup: () => ({ html, row }) }, { attachTo: document.body })
+    const wrapper = mount(
+      { components: { RichText }, template: '<div @click="row"><RichText :nodes="html" /></div>', setup: () => ({ html, row }) },
+      { attachTo: document.body },
+    )
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.get('a').element.dispatchEvent(event)
     wrapper.unmount()

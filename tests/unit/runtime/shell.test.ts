@@ -98,7 +98,7 @@ describe('title bar', () => {
     expect(taps).toHaveBeenCalledWith({ index: 0, text: '全部设为已读' })
   })
 
-  it('shows the Chat screen\'s configured title until the screen sets the partner\'s name', async () => {
+  it("shows the Chat screen's configured title until the screen sets the partner's name", async () => {
     const { page, wrapper } = await frame('pages/notice/chat', 'push')
     expect(wrapper.get('.rt-title').text()).toBe('聊天详情')
     setFrontContext(page.ctx)
@@ -133,9 +133,7 @@ describe('tab bar', () => {
       ['大厅', 'false'],
       ['我的', 'true'],
     ])
-    expect(tabs.map((t) => (t.element as HTMLElement).style.color)).toEqual(
-      ['#C0C4CC', '#C0C4CC', '#78A4FA'].map(cssColour),
-    )
+    expect(tabs.map((t) => (t.element as HTMLElement).style.color)).toEqual(['#C0C4CC', '#C0C4CC', '#78A4FA'].map(cssColour))
     expect(tabs.map((t) => t.get('img').attributes('src'))).toEqual([
       expect.stringMatching(/static\/tab-home\.png$/),
       expect.stringMatching(/static\/tab-cate\.png$/),

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  closeSocket,
-  connectSocket,
-  offSocketMessage,
-  onSocketClose,
-  onSocketMessage,
-  onSocketOpen,
-} from '@/runtime/socket'
+import { closeSocket, connectSocket, offSocketMessage, onSocketClose, onSocketMessage, onSocketOpen } from '@/runtime/socket'
 import { PageContext, setFrontContext } from '@/runtime/lifecycle'
 
 class FakeSocket {

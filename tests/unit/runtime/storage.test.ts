@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  getStorage,
-  getStorageSync,
-  removeStorage,
-  removeStorageSync,
-  setStorage,
-  setStorageSync,
-} from '@/runtime/storage'
+import { getStorage, getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from '@/runtime/storage'
 
 afterEach(() => localStorage.clear())
 
@@ -41,5 +34,4 @@ describe('storage', () => {
     expect(getStorageSync('a')).toBe('')
     expect(getStorageSync('b')).toBe('')
   })
-
 })

@@ -2,8 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { closeTopBackLayer } from '@/runtime/back-layers'
 import { hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from '@/runtime/ui'
 
-const visible = (selector: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
+const visible = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
 const dialogs = () => visible('.rt-modal')
 const toasts = () => visible('.rt-toast')
 const loadings = () => visible('.rt-loading')

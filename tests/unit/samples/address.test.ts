@@ -33,7 +33,11 @@ async function fill(values: Partial<AddressRecord>) {
   if (values.area !== undefined) await input('楼号、门牌').setValue(values.area)
 }
 
-const submit = () => page.wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+const submit = () =>
+  page.wrapper
+    .findAll('button')
+    .find((b) => b.text() === '提交')!
+    .trigger('click')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -79,7 +83,10 @@ describe('address editor', () => {
     await fill({ area: 'B座808' })
     await w.get('.van-switch').trigger('click')
     await submit()
-    expect(addressBook.list).toEqual([{ ...HOME, default: false }, { ...WORK, area: 'B座808', default: true }])
+    expect(addressBook.list).toEqual([
+      { ...HOME, default: false },
+      { ...WORK, area: 'B座808', default: true },
+    ])
     expect(toasts()).toEqual(['地址修改成功'])
   })
 

@@ -13,7 +13,15 @@ vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeo
 import Cart from '@/pages/cart/cart.vue'
 
 const row = (over: Partial<CartItem>): CartItem => ({
-  id: 1, image: 'a.jpg', title: '耳机', attr_val: '白色', price: 199, number: 1, stock: 10, checked: false, ...over,
+  id: 1,
+  image: 'a.jpg',
+  title: '耳机',
+  attr_val: '白色',
+  price: 199,
+  number: 1,
+  stock: 10,
+  checked: false,
+  ...over,
 })
 
 let page: MountedPage
@@ -29,7 +37,10 @@ const emptyText = () => page.wrapper.find('.empty__tips').text()
 const rows = () => page.wrapper.findAll('.cart-item')
 const stepper = (i: number) => rows()[i].find('.van-stepper')
 const boxValue = (i: number) => (stepper(i).find('input').element as HTMLInputElement).value
-const disabled = (i: number, which: 'minus' | 'plus') => stepper(i).find(`.van-stepper__${which}`).classes('van-stepper__' + which + '--disabled')
+const disabled = (i: number, which: 'minus' | 'plus') =>
+  stepper(i)
+    .find(`.van-stepper__${which}`)
+    .classes('van-stepper__' + which + '--disabled')
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -19,7 +19,10 @@ const ITEM: ItemDetail = {
   guessList: [{ src: 'g.jpg', title: '深海', title2: '科普' }],
   evaList: [{ src: 'u.jpg', nickname: '小林', time: '昨天', zan: 32, content: '<b>好看</b>' }],
 }
-const TARGETS = [{ icon: 'w.png', text: '微信好友' }, { icon: 'q.png', text: 'QQ好友' }]
+const TARGETS = [
+  { icon: 'w.png', text: '微信好友' },
+  { icon: 'q.png', text: 'QQ好友' },
+]
 
 let page: MountedPage
 
@@ -30,7 +33,10 @@ async function open(loader?: MockDataLoader) {
 }
 
 const episodes = () => page.wrapper.findAll('.episode')
-const current = () => episodes().filter((e) => e.classes('episode--current')).map((e) => e.text())
+const current = () =>
+  episodes()
+    .filter((e) => e.classes('episode--current'))
+    .map((e) => e.text())
 const panelShown = () => {
   const popup = page.wrapper.find('.share-panel')
   return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'

@@ -38,7 +38,10 @@ describe('chat', () => {
   it('lists conversations with their unread messages, which reading the conversation clears', async () => {
     expect(await unread(lin)).toEqual({ msg_num: 3, tongzhi_num: 120 })
     const list = await get<Conversation[]>('/chat/chat-list', lin)
-    expect(list.map((c) => [c.listuser.realname, c.not_read])).toEqual([['星河工作室', 2], ['周一鸣', 1]])
+    expect(list.map((c) => [c.listuser.realname, c.not_read])).toEqual([
+      ['星河工作室', 2],
+      ['周一鸣', 1],
+    ])
     expect(list[0]).toMatchObject({ add_date: expect.stringMatching(/^\d\d-\d\d$/), add_time: expect.stringMatching(/^\d\d:\d\d$/) })
 
     const rows = await get<Message[]>('/chat/chat-detail-list?id2=1002', lin)
@@ -108,7 +111,11 @@ describe('notices', () => {
     const first = await get<Page<Notice> & { _meta: unknown }>('/chat/notice-list?page=1&per-page=10', lin)
     expect(first.items).toHaveLength(10)
     expect(first._meta).toMatchObject({ totalCount: 123, pageCount: 13 })
-    expect(first.items[0]).toMatchObject({ rd_uid: '', timestr: expect.stringMatching(/^\d\d:\d\d$/), datestr: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
+    expect(first.items[0]).toMatchObject({
+      rd_uid: '',
+      timestr: expect.stringMatching(/^\d\d:\d\d$/),
+      datestr: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    })
     expect((await get<Page<Notice>>('/chat/notice-list?page=13&per-page=10', lin)).items.map((n) => n.rd_uid)).toEqual([1001, 1001, 1001])
 
     expect(await get('/chat/set-notice-read', lin)).toMatchObject({ status: 1 })

@@ -28,8 +28,7 @@ const local = from('127.0.0.1')
 const call = (path: string, init: RequestInit = {}, env = local) => app.request(path, init, env)
 const json = async (res: Response | Promise<Response>) => (await res).json()
 const tokenOf = (key: string) => issueToken(userByKey(key)!.id)
-const postForm = (path: string, body: string) =>
-  call(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+const postForm = (path: string, body: string) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
 
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -71,7 +70,11 @@ describe('token middleware', () => {
 
 describe('errors', () => {
   it.each([
-    ['a malformed multipart body', () => call('/school/upload/do', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=zz' }, body: 'not multipart at all' }), 400],
+    [
+      'a malformed multipart body',
+      () => call('/school/upload/do', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=zz' }, body: 'not multipart at all' }),
+      400,
+    ],
     ['a bad % escape in the path', () => call('/school/no-auth/problem-detail/%E0%A4%A'), 400],
     ['a handler that fails', () => call('/school/no-auth/broken'), 500],
   ])('%s answers JSON with a msg and logs one line', async (_name, send, status) => {
@@ -156,7 +159,13 @@ describe('text bounds of a published task', () => {
   })
 
   it('takes each text at its cap, counting an emoji as one', async () => {
-    const at = { title: '😀'.repeat(12), platform: '平'.repeat(20), description: '说'.repeat(2000), 'renwu_steps[0][step_desc]': '步'.repeat(500), 'renwu_verifies[0][verify_desc]': '验'.repeat(500) }
+    const at = {
+      title: '😀'.repeat(12),
+      platform: '平'.repeat(20),
+      description: '说'.repeat(2000),
+      'renwu_steps[0][step_desc]': '步'.repeat(500),
+      'renwu_verifies[0][verify_desc]': '验'.repeat(500),
+    }
     expect(await publish(at)).toEqual({ status: 1, msg: '发布成功，请等待审核' })
   })
 })
@@ -198,7 +207,10 @@ describe('test controls', () => {
     expect(log.status).toBe(200)
     expect(await log.json()).toHaveLength(1)
     for (const res of [login, log]) expect(res.headers.get('access-control-allow-origin')).toBeNull()
-    const preflight = await call('/__test/login', { method: 'OPTIONS', headers: { Origin: 'http://localhost:9999', 'Access-Control-Request-Method': 'POST' } })
+    const preflight = await call('/__test/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:9999', 'Access-Control-Request-Method': 'POST' },
+    })
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
 
     const service = await call('/school/no-auth/check-update?version=1', { headers: { Origin: 'http://localhost:5173' } })

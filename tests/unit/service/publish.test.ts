@@ -42,7 +42,11 @@ function as(key: string) {
 const form = publishForm
 
 async function approve(id?: number): Promise<number> {
-  const res = await fetch(`${origin}/__test/approve`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(id === undefined ? {} : { id }) })
+  const res = await fetch(`${origin}/__test/approve`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(id === undefined ? {} : { id }),
+  })
   return (await readJson<Identified>(res)).id
 }
 
@@ -184,7 +188,9 @@ describe("the publisher's operations", () => {
     const { publisher, id } = await publishAndApprove()
     const day = new Date(Date.now() + 86_400_000)
     const at = (h: number) =>
-      encodeURIComponent(`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} ${String(h).padStart(2, '0')}:00`)
+      encodeURIComponent(
+        `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} ${String(h).padStart(2, '0')}:00`,
+      )
     expect(await publisher.post(`/renwu/zhiding/${id}`, `start=${at(10)}&end=${at(15)}`)).toEqual({ status: 1, msg: '置顶成功，已扣除5小时' })
     expect(publisher.user.zhidingtime).toBe(19)
     expect(await publisher.post(`/renwu/zhiding/${id}`, `start=${at(0)}&end=${at(20)}`)).toEqual({ status: 0, msg: '置顶时间不足，您还剩19小时' })

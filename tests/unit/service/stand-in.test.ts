@@ -200,7 +200,10 @@ describe('push server', () => {
     const bound = await (await post(`/user/bind-client?access-token=${token}`, `client_id=${initA.client_id}`)).json()
     expect(bound).toEqual({ status: 1, msg: '绑定成功' })
     expect(await control('GET', '/__test/bound')).toEqual(
-      expect.arrayContaining([{ client_id: initA.client_id, user_id: 7 }, { client_id: initB.client_id, user_id: null }]),
+      expect.arrayContaining([
+        { client_id: initA.client_id, user_id: 7 },
+        { client_id: initB.client_id, user_id: null },
+      ]),
     )
 
     expect(await control('POST', '/__test/push', { userId: 7, message: { type: 'chat', from_id: 3 } })).toEqual({ sent: 1 })
@@ -269,7 +272,9 @@ describe('serving the app', () => {
         request(`${base}/assets/big-abc123.js`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
           const chunks: Buffer[] = []
           res.on('data', (c) => chunks.push(c)).on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }))
-        }).on('error', fail).end()
+        })
+          .on('error', fail)
+          .end()
       })
     const zipped = await fetchRaw('gzip, deflate, br')
     expect(zipped.headers['content-encoding']).toBe('gzip')

@@ -31,9 +31,23 @@ const EMPTY: ProofData = { id17: { image: '', verify_desc: '' }, id18: { image: 
 const DETAIL = {
   status: 1,
   renwu: {
-    id: 5, sn: '20240301', title: '关注账号', avatarurl: 'https://img.example/a.png', cat_title: '关注', platform: '短视频',
-    price: '0.5', num: 20, baoming_num: 5, yizhuan_num: 3, limitnum: 0, device_type: 2, description: '按步骤做',
-    verify_limit_type: '24小时', time_limit_type: '1小时', user_id: 2001, realname: '星河 工作室&',
+    id: 5,
+    sn: '20240301',
+    title: '关注账号',
+    avatarurl: 'https://img.example/a.png',
+    cat_title: '关注',
+    platform: '短视频',
+    price: '0.5',
+    num: 20,
+    baoming_num: 5,
+    yizhuan_num: 3,
+    limitnum: 0,
+    device_type: 2,
+    description: '按步骤做',
+    verify_limit_type: '24小时',
+    time_limit_type: '1小时',
+    user_id: 2001,
+    realname: '星河 工作室&',
   },
   steps: [
     { step_desc: '打开首页', image: 'seed/step-0.svg', url: '' },
@@ -96,9 +110,17 @@ describe('the route id', () => {
 })
 
 describe('the submission checks', () => {
-  const answered: ProofData = { id17: { image: 'a.png', verify_desc: '' }, id18: { image: 'b.png', verify_desc: '' }, id19: { image: '', verify_desc: 'x' } }
+  const answered: ProofData = {
+    id17: { image: 'a.png', verify_desc: '' },
+    id18: { image: 'b.png', verify_desc: '' },
+    id19: { image: '', verify_desc: 'x' },
+  }
   it.each([
-    ['the first unanswered item only', { ...answered, id18: { image: '', verify_desc: '' }, id19: { image: '', verify_desc: '' } }, '第2项验证没有上传图片'],
+    [
+      'the first unanswered item only',
+      { ...answered, id18: { image: '', verify_desc: '' }, id19: { image: '', verify_desc: '' } },
+      '第2项验证没有上传图片',
+    ],
     ['a text item without text', { ...answered, id19: { image: '', verify_desc: '' } }, '第3项验证数据不能为空'],
     ['a screenshot item answered by text only', { ...answered, id17: { image: '', verify_desc: 'words' } }, '第1项验证没有上传图片'],
     ['an item without an entry', { id17: answered.id17, id19: answered.id19 }, '第2项验证没有上传图片'],
@@ -109,7 +131,12 @@ describe('the submission checks', () => {
   })
 
   it('stops with the message and sends nothing when an item is unanswered', async () => {
-    http.answer('/renwu/hasbaoming', { status: 1, baoming_status: 0, has_verify_data: 1, verify_data: { ...SAVED, id18: { image: '', verify_desc: '' }, id19: { image: '', verify_desc: '' } } })
+    http.answer('/renwu/hasbaoming', {
+      status: 1,
+      baoming_status: 0,
+      has_verify_data: 1,
+      verify_data: { ...SAVED, id18: { image: '', verify_desc: '' }, id19: { image: '', verify_desc: '' } },
+    })
     await open({ signedIn: true })
     await statusButton().trigger('click')
     await settle()
@@ -282,7 +309,7 @@ describe('loading the task', () => {
 
   it.each([
     ['a task the service does not have', () => http.answer('/no-auth/renwu-detail', { status: 0 }), '数据不存在'],
-    ['a task refused with the service\'s words', () => http.answer('/no-auth/renwu-detail', { status: 0, msg: '任务已下架' }), '任务已下架'],
+    ["a task refused with the service's words", () => http.answer('/no-auth/renwu-detail', { status: 0, msg: '任务已下架' }), '任务已下架'],
     ['a request lost in transport', () => http.failTransport('/no-auth/renwu-detail'), null],
   ])('%s ends the loading indicator and shows only what it should', async (_, script, said) => {
     script()

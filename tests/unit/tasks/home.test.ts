@@ -55,7 +55,16 @@ describe('carousel', () => {
 
   it.each([
     [{ carousels: SLIDES, gonggaos: [] }, false],
-    [{ carousels: SLIDES, gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] }, true],
+    [
+      {
+        carousels: SLIDES,
+        gonggaos: [
+          { id: 1, title: 'a' },
+          { id: 2, title: 'b' },
+        ],
+      },
+      true,
+    ],
   ])('shows the ticker only with announcements (%#)', async (carousel, shown) => {
     await open({ img_pre: '', ...carousel })
     expect(page.wrapper.find('.ticker').exists()).toBe(shown)
@@ -101,7 +110,14 @@ describe('before the swiping controls mount', () => {
 
   it('shows the first slide as it will stand, opens its link, and hands over once the picture is there', async () => {
     picturesStillLoading()
-    await open({ img_pre: 'https://img.example/', carousels: SLIDES, gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] })
+    await open({
+      img_pre: 'https://img.example/',
+      carousels: SLIDES,
+      gonggaos: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'b' },
+      ],
+    })
     expect(page.wrapper.findAllComponents(Swipe)).toHaveLength(0)
     expect(page.wrapper.findAll('.carousel__image').map((i) => i.attributes('src'))).toEqual(['https://img.example/seed/a.svg'])
     expect([counter(), backdrop(), page.wrapper.get('.ticker').text()]).toEqual(['1/3', 'rgb(1, 2, 3)', 'a'])
@@ -120,7 +136,14 @@ describe('before the swiping controls mount', () => {
     ['no slides at all', null],
   ] as const)('the ticker still scrolls with %s', async (_case, event) => {
     picturesStillLoading()
-    await open({ img_pre: '', carousels: event ? SLIDES : [], gonggaos: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] })
+    await open({
+      img_pre: '',
+      carousels: event ? SLIDES : [],
+      gonggaos: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'b' },
+      ],
+    })
     if (event) await page.wrapper.get('.carousel__image').trigger(event)
     await settle()
     expect(page.wrapper.findAll('.ticker__line').map((l) => l.text())).toEqual(['a', 'b'])

@@ -6,12 +6,21 @@ import { labelOf, LIMIT_NUM_TEXT, DEVICE_TYPE_TEXT, type Task } from '@/common/t
 import { escrowedReward } from '@/common/task-detail'
 
 const TASK: Task = {
-  id: 7, title: '关注账号并点赞三条', avatarurl: 'https://img.example/a.png', cat_title: '关注', platform: '短视频',
-  price: '1.50', num: 20, baoming_num: 5, yizhuan_num: 3,
+  id: 7,
+  title: '关注账号并点赞三条',
+  avatarurl: 'https://img.example/a.png',
+  cat_title: '关注',
+  platform: '短视频',
+  price: '1.50',
+  num: 20,
+  baoming_num: 5,
+  yizhuan_num: 3,
 }
 
 const places = (task: Partial<Task>, layout: 'grid' | 'row' = 'grid') =>
-  mount(TaskCard, { props: { task: { ...TASK, ...task }, layout } }).get('.task-card__places').text()
+  mount(TaskCard, { props: { task: { ...TASK, ...task }, layout } })
+    .get('.task-card__places')
+    .text()
 
 describe('the places-left line', () => {
   it.each([

@@ -45,11 +45,7 @@ describe('amount checks', () => {
     ['\u3000', ...UNREADABLE], // a full-width space
     ['+7', PASS, PASS, PASS],
   ])('%j: %s / %s / %s', (amount, yuan, withdrawal, hours) => {
-    expect([amountCheck('yuan', amount), amountCheck('withdrawal', amount), amountCheck('hours', amount)]).toEqual([
-      yuan,
-      withdrawal,
-      hours,
-    ])
+    expect([amountCheck('yuan', amount), amountCheck('withdrawal', amount), amountCheck('hours', amount)]).toEqual([yuan, withdrawal, hours])
   })
 
   it('lets a number of 10^21 or more through the precision test', () => {

@@ -16,7 +16,13 @@ import DepositBillsPage from '@/pages/money/baozhengjinmingxi.vue'
 
 const SCREENS = [
   { name: 'Wallet', page: WalletPage, route: 'pages/money/wallet', bills: '/user/bills', head: '我的账户余额：￥128.50' },
-  { name: 'Deposit bills', page: DepositBillsPage, route: 'pages/money/baozhengjinmingxi', bills: '/user/baozhengjin-bills', head: '我的保证金：￥100.00' },
+  {
+    name: 'Deposit bills',
+    page: DepositBillsPage,
+    route: 'pages/money/baozhengjinmingxi',
+    bills: '/user/baozhengjin-bills',
+    head: '我的保证金：￥100.00',
+  },
 ]
 const MONEY = { money: '128.50', baozhengjin: '100.00', zhidingtime: 6, huiyuan: { status: 0, msg: '未开通' } }
 const bill = (money: number | string, i = 0) => ({ money, description: `账单${i}`, timestr: '2024-05-01 10:00' })

@@ -32,7 +32,10 @@ async function open(signedIn = true) {
 
 const cards = () => page.wrapper.findAll('.tier')
 const names = () => cards().map((c) => c.get('.tier__name').text())
-const outlined = () => cards().filter((c) => c.classes('tier--on')).map((c) => c.get('.tier__name').text())
+const outlined = () =>
+  cards()
+    .filter((c) => c.classes('tier--on'))
+    .map((c) => c.get('.tier__name').text())
 const status = () => (page.wrapper.get('.member__status-line').element as HTMLElement).textContent
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
@@ -66,14 +69,11 @@ it('shows the tiers in order with their benefits and prices, the first one outli
   await open()
   expect(names()).toEqual(['A', 'B', 'C'])
   expect(outlined()).toEqual(['A'])
-  expect(cards()[0].findAll('.tier__benefit').map((b) => b.text())).toEqual([
-    '时间：30天',
-    '发布任务费率：3%',
-    '提现费率：1%',
-    '每日免费提现：50元',
-    '免费置顶时间：5小时',
-    '购买置顶折扣：8折',
-  ])
+  expect(
+    cards()[0]
+      .findAll('.tier__benefit')
+      .map((b) => b.text()),
+  ).toEqual(['时间：30天', '发布任务费率：3%', '提现费率：1%', '每日免费提现：50元', '免费置顶时间：5小时', '购买置顶折扣：8折'])
   expect(cards()[1].get('.tier__price').text()).toBe('80元')
   expect(cards()[2].text()).toContain('购买置顶折扣：7.5折')
   expect(http.lastCall('/no-auth/huiyuan-cat').options.isAuth).toBeFalsy()

@@ -30,7 +30,10 @@ const box = (text: string) => page.wrapper.findAll('.amount-picker__box').find((
 const litBoxes = () => page.wrapper.findAll('.amount-picker__box--on').map((b) => b.text())
 const type = (text: string) => page.wrapper.get('.amount-picker__input').setValue(text)
 const tapRecharge = async () => {
-  await page.wrapper.findAll('button').find((b) => b.text() === '立即充值')!.trigger('click')
+  await page.wrapper
+    .findAll('button')
+    .find((b) => b.text() === '立即充值')!
+    .trigger('click')
   await settle()
 }
 const toasts = () => ui.showToast.mock.calls.map(([o]) => [(o as { title: string }).title, (o as { icon?: string }).icon])
@@ -39,9 +42,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   ui.payment.getProviders.mockImplementation(async () => ['alipay', 'wxpay'])
   ui.payment.pay.mockImplementation(async () => {})
-  http = new FakeHttp()
-    .answer('/user/money', { money: '128.50' })
-    .answer('/pay/', { status: 1, msg: ORDER })
+  http = new FakeHttp().answer('/user/money', { money: '128.50' }).answer('/pay/', { status: 1, msg: ORDER })
 })
 afterEach(() => page?.unload())
 

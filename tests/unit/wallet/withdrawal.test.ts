@@ -34,7 +34,12 @@ async function type(text: string) {
   await field().setValue(text)
   await settle()
 }
-const line = (label: string) => page.wrapper.findAll('.line').find((l) => l.get('.line__label').text() === label)!.get('.line__value').text()
+const line = (label: string) =>
+  page.wrapper
+    .findAll('.line')
+    .find((l) => l.get('.line__label').text() === label)!
+    .get('.line__value')
+    .text()
 const button = (text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)!
 async function tap(text: string) {
   await button(text).trigger('click')

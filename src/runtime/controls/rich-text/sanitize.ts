@@ -83,11 +83,7 @@ function afterAttributes(node: Element): void {
     const value = raw.replace(/[\u0000-\u0020]/g, '')
     const isPicture = name === 'src' || name === 'poster'
     const isLink = name === 'href' && (tag === 'a' || tag === 'area')
-    const ok = isPicture
-      ? imageAllowed(value)
-      : isLink
-        ? linkTarget(raw) !== null
-        : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
+    const ok = isPicture ? imageAllowed(value) : isLink ? linkTarget(raw) !== null : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
     if (!ok) node.removeAttribute(name)
   }
   // a picture sent without a text is decoration to a screen reader, which would otherwise read out its file name

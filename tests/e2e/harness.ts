@@ -20,6 +20,7 @@ import { createRequire } from 'node:module'
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Fault as FaultKind, LoggedRequest } from '../../service/core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const HTTP_PORT = Number(process.env.E2E_HTTP_PORT ?? 8300)
@@ -36,16 +37,10 @@ export default async function globalSetup(): Promise<void> {
   })
 }
 
-export type FaultKind = 'none-answer' | 'http500' | 'non-json' | 'status401' | 'slow'
+// what the stand-in's controls speak
+export type { Fault as FaultKind, LoggedRequest } from '../../service/core'
+// the browser tests' push target: a user id, or everyone
 export type PushTarget = number | { userId: number } | { clientId: string } | 'all'
-export interface LoggedRequest {
-  method: string
-  /** below /school, without the query */
-  path: string
-  rawQuery: string
-  rawBody: string
-  at: number
-}
 /** The record a sign-in answers ("user" of "/login/login"). */
 export interface SignedInUser {
   accessToken: string

@@ -36,7 +36,14 @@ test.describe('toast and calendar marks', () => {
     const sheet = page.locator('.van-calendar__popup')
     const close = sheet.locator('.van-popup__close-icon')
     await expect(close).toBeVisible()
-    const [s, c] = await Promise.all([sheet.boundingBox(), close.boundingBox()])
+    // both boxes from one frame: the sheet may still be sliding up
+    const [s, c] = await close.evaluate((icon) => {
+      const box = (el: Element) => {
+        const { x, y, width, height } = el.getBoundingClientRect()
+        return { x, y, width, height }
+      }
+      return [box(icon.closest('.van-calendar__popup')!), box(icon)]
+    })
     // inside the sheet, in its top right corner
     expect(c!.x).toBeGreaterThanOrEqual(s!.x + s!.width / 2)
     expect(c!.x + c!.width).toBeLessThanOrEqual(s!.x + s!.width)

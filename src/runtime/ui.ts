@@ -96,8 +96,12 @@ class LazyToast {
   }
 }
 
-const vantToast = (options: VantToastOptions) => new LazyToast((m) => m.showToast(options))
-const showLoadingToast = (options: VantToastOptions) => new LazyToast((m) => m.showLoadingToast(options))
+// A toast is a status message, not a dialog: a screen reader reads it out without taking the focus away.
+const STATUS = { role: 'status', 'aria-live': 'polite' }
+const asStatus = (options: VantToastOptions): VantToastOptions => ({ ...options, ...STATUS })
+
+const vantToast = (options: VantToastOptions) => new LazyToast((m) => m.showToast(asStatus(options)))
+const showLoadingToast = (options: VantToastOptions) => new LazyToast((m) => m.showLoadingToast(asStatus(options)))
 
 // One box in the middle at a time: while a toast shows, the loading indicator steps aside and comes back after;
 // a loading indicator asked for while a toast shows takes its place.
@@ -160,7 +164,7 @@ export function showLoading(options: LoadingOptions = {}): void {
   const previous = toast
   toast = null
   previous?.close()
-  if (loading) loading.open({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' })
+  if (loading) loading.open(asStatus({ ...loadingSettings, type: 'loading', duration: 0, className: 'rt-loading' }))
   else openLoading()
 }
 

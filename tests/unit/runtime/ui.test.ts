@@ -111,6 +111,17 @@ describe('showToast', () => {
     expect(toasts()).toHaveLength(1)
   })
 
+  it.each([
+    ['a toast', () => showToast({ title: '保存成功' }), toasts],
+    ['the loading indicator', () => showLoading({ title: '加载中' }), loadings],
+  ])('%s is a status message that a screen reader reads out, not a dialog', async (_name, show, boxes) => {
+    show()
+    await vi.waitFor(() => expect(boxes()).toHaveLength(1))
+    const [box] = boxes()
+    expect(box.getAttribute('role')).toBe('status')
+    expect(box.getAttribute('aria-live')).toBe('polite')
+  })
+
   it('a new toast replaces the one showing', async () => {
     showToast({ title: '一', icon: 'none' })
     showToast({ title: '二', icon: 'none' })

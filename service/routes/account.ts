@@ -3,6 +3,7 @@ import { onReset, type Req } from '../core'
 import { schoolRoutes } from '../http'
 import { rememberSms } from '../data/sms'
 import { HUIYUAN_CONFIG, SYS_CONFIG, createUser, userByMobile, userByUnionid, userRecord, type User } from '../data/users'
+import { text } from '../form-values'
 
 const PHONE = /^1[34578]\d{9}$/
 /** a code is good for five minutes and five wrong tries */
@@ -21,10 +22,6 @@ const pending = new Map<string, PendingCode>()
 onReset(() => pending.clear())
 
 const keyOf = (purpose: Purpose, mobile: string) => `${purpose}:${mobile}`
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 function sendCode(purpose: Purpose, mobile: string): { message: string } {
   if (!PHONE.test(mobile)) return { message: '手机号格式不正确' }

@@ -8,6 +8,7 @@ import { pushToUser } from '../push'
 import { SOURCE_STATIC_DIR } from '../static'
 import { addMessage, conversation, conversations, markRead, person, type StoredMessage } from '../data/chat'
 import { onlineEmoji } from '../../src/common/chat/emoji-table'
+import { wholeNumber } from '../form-values'
 
 const PAGE = 15
 const MAX_TEXT = 5000
@@ -22,13 +23,6 @@ const dayText = (ms: number) => {
 const clockText = (ms: number) => {
   const d = new Date(ms)
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-/** A whole number from a query or form value; undefined for anything else. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value)
-  return undefined
 }
 
 function row(m: StoredMessage) {

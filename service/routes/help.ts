@@ -3,12 +3,9 @@ import { schoolRoutes } from '../http'
 import { announcements, pageOf } from '../data/tasks'
 import { fileComplaint, noticeOf, noticesOf, readAll } from '../data/notices'
 import { PROBLEMS, KEFU_HTML, ABOUT_HTML } from '../data/help'
+import { wholeNumber } from '../form-values'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function wholeNumber(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : undefined
-}
 
 export const helpRoutes = schoolRoutes()
 

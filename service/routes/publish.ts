@@ -25,6 +25,7 @@ import {
 import { LIMIT_OPTIONS, VERIFY_OPTIONS, holdFor, priceWithFee, publishConfig, rateFor, refundOpenPlaces, review, scheduleReview } from '../data/publish'
 import { addMoney, balanceOf, takeMoney, takeTopHours } from '../data/balance'
 import { userById, type User } from '../data/users'
+import { text, wholeNumber } from '../form-values'
 
 const MAX_TITLE = 12
 const MAX_PLATFORM = 20
@@ -40,7 +41,6 @@ type Outcome = { status: 0 | 1; msg: string }
 const refuse = (msg: string): Outcome => ({ status: 0, msg })
 const done = (msg: string): Outcome => ({ status: 1, msg })
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 /** length as a person counts it: an emoji is one */
 const chars = (value: string) => [...value].length
 
@@ -48,11 +48,6 @@ function amount(value: unknown): Big | null {
   const t = text(value)
   if (!/^\d+(\.\d+)?$/.test(t)) return null
   return new Big(t)
-}
-
-function wholeNumber(value: unknown): number | null {
-  const t = text(value)
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
 }
 
 function validDate(value: unknown): string | null {
@@ -104,8 +99,8 @@ publishRoutes.post('/renwu/add', (req) => {
   if (!cat) return refuse('请选择任务类型')
   const price = amount(b.price)
   if (!price || price.lt(cat.min_price)) return refuse(`${cat.title}类别的任务最低价格不能小于${cat.min_price}`)
-  const num = wholeNumber(b.num)
-  if (num === null || num < cat.min_num || num > MAX_PLACES) return refuse(`${cat.title}类别的任务最低数量不能小于${cat.min_num}`)
+  const num = wholeNumber(b.num, 9)
+  if (num === undefined || num < cat.min_num || num > MAX_PLACES) return refuse(`${cat.title}类别的任务最低数量不能小于${cat.min_num}`)
   const deadline = validDate(b.deadline)
   if (!deadline || deadline < dateText(Date.now())) return refuse('截止日期不能早于今天')
   const description = text(b.description)
@@ -114,9 +109,9 @@ publishRoutes.post('/renwu/add', (req) => {
   const limit = LIMIT_OPTIONS.find((o) => String(o.id) === text(b.limit_type))
   const verify = VERIFY_OPTIONS.find((o) => String(o.id) === text(b.verify_type))
   if (!limit || !verify) return refuse('请选择限时和审核时间')
-  const device = wholeNumber(b.device_type)
-  const limitnum = wholeNumber(b.limitnum)
-  if (device === null || device > 2 || limitnum === null || limitnum > 2) return refuse('请选择设备和限次')
+  const device = wholeNumber(b.device_type, 9)
+  const limitnum = wholeNumber(b.limitnum, 9)
+  if (device === undefined || device > 2 || limitnum === undefined || limitnum > 2) return refuse('请选择设备和限次')
 
   const rawSteps = listOf(b.renwu_steps)
   if (!rawSteps?.length) return refuse('未添加步骤')
@@ -248,8 +243,8 @@ function placesToAdd(req: Req): { task: StandInTask; num: number; cost: Big } | 
   const task = ownTask(req)
   if (!task) return refuse('任务不存在')
   if (task.status !== 2 && task.status !== 5) return refuse('只有进行中或已暂停的任务可以加票')
-  const num = wholeNumber(req.body.num)
-  if (num === null || num < 1) return refuse('请输入正确的加票数量')
+  const num = wholeNumber(req.body.num, 9)
+  if (num === undefined || num < 1) return refuse('请输入正确的加票数量')
   if (task.num + num > MAX_PLACES) return refuse('加票数量太多')
   const cost = holdFor(task).unit.times(num)
   return { task, num, cost }

@@ -8,6 +8,7 @@ import { addMoney, balanceOf, takeMoney } from '../data/balance'
 import { HUIYUAN_CONFIG, SYS_CONFIG, userById, type User } from '../data/users'
 import { dateText, pageOf } from '../data/tasks'
 import { noteWithdrawal } from '../data/rewards'
+import { text } from '../form-values'
 import {
   TIERS,
   addBill,
@@ -24,8 +25,6 @@ import {
 type Outcome = { status: 0 | 1; msg: string }
 const refuse = (msg: string): Outcome => ({ status: 0, msg })
 const done = (msg: string): Outcome => ({ status: 1, msg })
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 const MAX_RECHARGE = new Big(50000)
 const MAX_HOURS = 10000

@@ -5,6 +5,7 @@ import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 
 import HomePage from '@/pages/index/index.vue'
+import { loadSwipe } from '@/components/lazy-swipe'
 
 const SLIDES = [
   { image: 'seed/a.svg', link: '/pages/shoutu/paihang?from=home', background: 'rgb(1, 2, 3)' },
@@ -18,8 +19,15 @@ let page: MountedPage
 async function open(carousel: unknown) {
   http.answer('/no-auth/carousel-list', carousel)
   page = await mountPage(HomePage, { http, route: 'pages/index/index' })
-  await settle()
+  await settledWithSwipe()
   return page.wrapper
+}
+
+// the swiping control's code is its own chunk: wait for it as well as for the answers
+async function settledWithSwipe() {
+  await settle()
+  await loadSwipe()
+  await settle()
 }
 
 const counter = () => page.wrapper.get('.carousel__counter').text()
@@ -125,7 +133,7 @@ describe('before the swiping controls mount', () => {
     expect(page.routes()).toEqual(['pages/index/index', 'pages/shoutu/paihang'])
 
     await page.wrapper.get('.carousel__image').trigger('load')
-    await settle()
+    await settledWithSwipe()
     expect(page.wrapper.findAllComponents(Swipe)).toHaveLength(2)
     expect(page.wrapper.findAll('.carousel__image')).toHaveLength(3)
     expect(page.wrapper.findAll('.ticker__line').map((l) => l.text())).toEqual(['a', 'b'])
@@ -145,7 +153,7 @@ describe('before the swiping controls mount', () => {
       ],
     })
     if (event) await page.wrapper.get('.carousel__image').trigger(event)
-    await settle()
+    await settledWithSwipe()
     expect(page.wrapper.findAll('.ticker__line').map((l) => l.text())).toEqual(['a', 'b'])
   })
 })

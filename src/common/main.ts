@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { startRuntime } from '@/runtime'
 import { appConfig } from '@/pages'
-import { HttpClient } from './request/http-client'
+import { HttpClient, sendAhead } from './request/http-client'
 import { provideServices } from './services'
 import { installErrorHandler } from './error-handler'
 import './app.css'
@@ -13,5 +13,8 @@ const app = createApp(App)
 installErrorHandler(app)
 app.use(createPinia())
 // the pages' one client, shared by all of them
-provideServices(app, new HttpClient())
+const http = new HttpClient()
+provideServices(app, http)
+// the home's carousel is on its way while the first screen mounts, so its picture can show with that screen
+sendAhead(http, '/no-auth/carousel-list')
 startRuntime(app, appConfig)

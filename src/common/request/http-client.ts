@@ -35,9 +35,14 @@ export interface HttpAnswer<T = unknown> {
   options: RequestOptions
 }
 
+// Plain GETs sent before the screen that asks for them has mounted, by address; the first such ask takes its own.
+const sentAhead = new Map<string, Promise<HttpAnswer>>()
+
 export class HttpClient {
   /** Rejects when the transport fails (no answer in time, no network); callers must catch. */
   request<T = unknown>(options: RequestOptions): Promise<HttpAnswer<T>> {
+    const ahead = takeSentAhead(options)
+    if (ahead) return ahead as Promise<HttpAnswer<T>>
     return globalInterceptor.request.run(Promise.resolve({ ...options }), options).then((prepared) => {
       const post = prepared.method?.toLowerCase() === 'post'
       const sent = send<T>({
@@ -62,6 +67,21 @@ export class HttpClient {
     }).then((raw) => ({ data: raw.data, statusCode: raw.statusCode, header: raw.header, options }))
     return globalInterceptor.response.run(sent as Promise<HttpAnswer>, options) as Promise<HttpAnswer<T>>
   }
+}
+
+/** Sends a plain GET of `url` now; the next `request` of just that address takes this answer, not a new one. */
+export function sendAhead(client: HttpClient, url: string): void {
+  const sent = client.request({ url })
+  // the ask that takes it handles a failure; the interceptors have logged it either way
+  sent.catch(() => {})
+  sentAhead.set(url, sent)
+}
+
+function takeSentAhead(options: RequestOptions): Promise<HttpAnswer> | undefined {
+  if (options.method || options.params || options.isAuth || options.data !== undefined) return undefined
+  const sent = sentAhead.get(options.url)
+  sentAhead.delete(options.url)
+  return sent
 }
 
 function bodyText(data: RequestOptions['data']): string {

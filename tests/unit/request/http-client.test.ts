@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/runtime', () => import('../fake-runtime'))
 import * as rt from '../fake-runtime'
-import { HttpClient, type RequestOptions } from '@/common/request/http-client'
+import { HttpClient, sendAhead, type RequestOptions } from '@/common/request/http-client'
 import { useAppStore } from '@/store'
 
 const TOKEN = 'T0k+en/=='
@@ -167,6 +167,46 @@ describe('failures', () => {
     await expect(new HttpClient().request({ url: '/a', method: 'post', data: cyclic })).rejects.toBeInstanceOf(Error)
     expect(log.mock.calls[0][0]).toBe('is global fail request interceptor: ')
     expect(rt.request).not.toHaveBeenCalled()
+  })
+})
+
+describe('sent ahead', () => {
+  it('the first plain ask of the address takes the answer already asked for; the next ask goes out again', async () => {
+    rt.request
+      .mockResolvedValueOnce({ statusCode: 200, data: { status: 1, n: 'ahead' }, header: {} })
+      .mockResolvedValueOnce({ statusCode: 200, data: { status: 1, n: 'again' }, header: {} })
+    const http = new HttpClient()
+    sendAhead(http, '/no-auth/slides')
+    const first = await http.request({ url: '/no-auth/slides' })
+    const second = await http.request({ url: '/no-auth/slides' })
+    expect([first.data, second.data]).toEqual([
+      { status: 1, n: 'ahead' },
+      { status: 1, n: 'again' },
+    ])
+    expect(rt.request.mock.calls.map(([r]) => (r as { url: string }).url)).toEqual(['/school/no-auth/slides', '/school/no-auth/slides'])
+  })
+
+  it.each<[string, RequestOptions]>([
+    ['another address', { url: '/no-auth/other' }],
+    ['params', { url: '/no-auth/slides', params: { page: 1 } }],
+    ['the token', { url: '/no-auth/slides', isAuth: true }],
+    ['a POST', { url: '/no-auth/slides', method: 'post', data: { a: 1 } }],
+  ])('an ask with %s sends its own request and leaves the one sent ahead', async (_case, options) => {
+    const http = new HttpClient()
+    sendAhead(http, '/no-auth/slides')
+    await http.request(options)
+    await http.request({ url: '/no-auth/slides' })
+    expect(rt.request).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a failure sent ahead to the ask that takes it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const down = new rt.TransportError('request timed out', 'timeout')
+    rt.request.mockRejectedValue(down)
+    const http = new HttpClient()
+    sendAhead(http, '/no-auth/slides')
+    await expect(http.request({ url: '/no-auth/slides' })).rejects.toBe(down)
+    expect(rt.request).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -26,5 +26,6 @@ export { connectSocket, onSocketOpen, onSocketClose, onSocketMessage, offSocketM
 export { chooseImage, getImageInfo, previewImage, downloadFile, saveImageToPhotosAlbum, playSound } from './media'
 export { getVersionName, openURL, isWebAddress, upx2px, setClipboardData } from './system'
 export { whenIdle } from './idle'
+export { pressKey } from './press-key'
 export { oauth, payment, share } from './providers'
 export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ShareOptions, ProviderError } from './providers'

@@ -26,6 +26,7 @@ export class PageContext {
     backPress: [] as Array<(e: { from: 'backbutton' | 'navigateBack' }) => boolean | void>,
   }
   private destroyers: Array<() => void> = []
+  private scroller: ((top: number) => void) | null = null
   private mounted = false
   private loaded = false
   private shown = false
@@ -92,6 +93,16 @@ export class PageContext {
     this.destroyed = true
     if (this.loaded) run(this.hooks.unload)
     for (const fn of this.destroyers.splice(0)) safely(fn)
+  }
+
+  /** Scrolls the page's window to `top`; a page out of sight is shown from there when it comes back. */
+  scrollTo(top: number): void {
+    this.scroller?.(top)
+  }
+
+  /** The frame that shows the page scrolls it. */
+  setScroller(fn: ((top: number) => void) | null): void {
+    this.scroller = fn
   }
 
   searchTap(): void {

@@ -3,6 +3,7 @@ import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
 import { openBackLayer } from './back-layers'
 import { lazyModule } from './lazy-module'
+import { getCurrentPageContext } from './lifecycle'
 // shared with the toasts; the rest of the preview's styles load with it
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -22,10 +23,11 @@ const FOCUS_CANCEL_DELAY = 1500
 
 /**
  * Answers the picked files' local paths, or null when the user cancelled. Call it straight from a tap:
- * browsers open the file chooser only inside a user gesture.
+ * browsers open the file chooser only inside a user gesture. The files go with the page in front.
  */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] } | null> {
   const count = Math.max(1, Math.floor(options.count ?? 1))
+  const owner = getCurrentPageContext()
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -47,7 +49,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<{ tempFil
       window.removeEventListener('focus', onFocus)
       input.remove()
       const images = (files ?? []).filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
-      resolve(images.length ? { tempFilePaths: images.map((f) => keepLocalFile(f)) } : null)
+      resolve(images.length ? { tempFilePaths: images.map((f) => keepLocalFile(f, owner)) } : null)
     }
     const picked = () => Array.from(input.files ?? [])
     const onFocus = () => {
@@ -105,23 +107,33 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   )
 }
 
-/** Downloads to a local file; any HTTP status answers (the caller checks it), a failed exchange rejects. */
+/**
+ * Downloads to a local file that goes with the page in front; any HTTP status answers (the caller checks it),
+ * a failed exchange rejects.
+ */
 export async function downloadFile(url: string): Promise<{ tempFilePath: string; statusCode: number }> {
+  const owner = getCurrentPageContext()
   const { statusCode, blob } = await exchange(url, { method: 'GET' }, configuredTimeout('downloadFile'), async (r) => ({
     statusCode: r.status,
     blob: await r.blob(),
   }))
-  return { tempFilePath: keepLocalFile(blob), statusCode }
+  return { tempFilePath: keepLocalFile(blob, owner), statusCode }
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+// Some browsers read a download's address after the click has returned: the link's own address outlives it
+// this long, so the caller may drop the file as soon as the save answers.
+const SAVE_ADDRESS_LIFETIME = 60_000
 
 /** In a browser the album is the downloads folder: the file is offered as a download. */
 export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   const blob = localFile(filePath)
   if (!blob) throw new Error('no such local file')
+  const address = URL.createObjectURL(blob)
+  setTimeout(() => URL.revokeObjectURL(address), SAVE_ADDRESS_LIFETIME)
   const link = document.createElement('a')
-  link.href = filePath
+  link.href = address
   link.download = `image-${Date.now()}.${EXTENSIONS[blob.type] ?? 'png'}`
   link.rel = 'noopener'
   link.style.display = 'none'

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs } from './harness'
 import { captchaAnswers, fillPhoneForm } from './sign-in'
 
@@ -135,4 +135,69 @@ test('the real-name submission locks the form, also on the next visit', async ({
   await expect(page.getByRole('button', { name: '您已经认证' })).toBeVisible()
   await expect(page.getByPlaceholder('输入身份证号')).toHaveValue('440***********001X')
   await expect(page.getByPlaceholder('输入真实姓名')).toHaveValue('林小满')
+})
+
+/** A finger's tap on the middle of what the user sees. */
+async function tap(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const userCentre = (page: Page) => page.locator('.rt-frame[data-route="pages/user/user"]')
+
+/** Scrolls the User centre as far as it goes, as a user's swipe up would. */
+async function scrollUserCentreToEnd(page: Page) {
+  const area = userCentre(page).locator('.rt-scroll')
+  await page.mouse.move(187, 500)
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBe(0)
+}
+
+async function signOutFromUserCentre(page: Page) {
+  await tap(page, page.locator('.grid__item', { hasText: '退出登录' }))
+  await expect(page).toHaveURL(HOME)
+  await tap(page, page.getByRole('tab', { name: '我的' }))
+  await expect(dialog(page)).toContainText('您未登录或者登录信息已失效，去登录？')
+}
+
+test('after a sign-out the User centre shows nothing of the last user behind its question', async ({ app, page }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/user/user')
+  await expect(figures(page)).toHaveText(['36.80', '128.50', '100.00', '6 h'])
+  await signOutFromUserCentre(page)
+  await expect(page.locator('.user__name')).toHaveText('点击登录')
+  await expect(figures(page)).toHaveText(['0', '0', '0', '0 h'])
+})
+
+test('a new sign-in shows the User centre from its top', async ({ app, page, standIn }) => {
+  const captcha = captchaAnswers(page)
+  await signInAs(page, 'bound')
+  await app.open('/pages/user/user')
+  await expect(figures(page)).toHaveText(['36.80', '128.50', '100.00', '6 h'])
+  await scrollUserCentreToEnd(page)
+  await signOutFromUserCentre(page)
+  await tap(page, dialog(page).getByRole('button', { name: '确定' }))
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await fillPhoneForm(page, standIn, '13800138000', captcha)
+  await tap(page, page.getByRole('button', { name: '登录', exact: true }))
+
+  await expect(page).toHaveURL(USER_CENTRE)
+  await expect(figures(page)).toHaveText(['36.80', '128.50', '100.00', '6 h'])
+  expect(
+    await userCentre(page)
+      .locator('.user__head')
+      .evaluate((el) => el.getBoundingClientRect().top),
+  ).toBe(0)
+})
+
+test("the User centre's title bar takes its background as the name scrolls under it", async ({ app, page }) => {
+  await signInAs(page, 'bound')
+  await app.open('/pages/user/user')
+  await expect(page.getByText('林小满(801001)')).toBeVisible()
+  await scrollUserCentreToEnd(page)
+  const bar = userCentre(page).locator('.rt-titlebar')
+  const barBottom = (await bar.boundingBox())!.height
+  expect((await page.locator('.user__name').boundingBox())!.y).toBeLessThan(barBottom)
+  await expect.poll(() => bar.locator('.rt-bg').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
 })

@@ -1,7 +1,7 @@
 // Messages: a worker contacts a publisher from a task and chats with text, emoji and a picture; the publisher's
 // answer arrives through the push server; the notice list marks everything read; a complaint with pictures.
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect, signInAs, type StandIn } from './harness'
 import { captchaAnswers, fillPhoneForm } from './sign-in'
 
@@ -195,6 +195,57 @@ test('a picture sent in the chat goes out with its own size and shows fitted int
   const body = Object.fromEntries(new URLSearchParams(sent.rawBody))
   expect(body).toEqual({ from_id: '1001', to_id: '1002', type: 'img', url: expect.stringMatching(/^up\/\d{8}\/[0-9a-f]{24}\.jpg$/), w: '750', h: '520' })
   expect(await picture.getAttribute('src')).toBe('/uploads/' + body.url)
+})
+
+/** Counts the picked files the page can still read: their addresses are live until revoked. */
+async function countPickedFiles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<string>()
+    const create = URL.createObjectURL.bind(URL)
+    const revoke = URL.revokeObjectURL.bind(URL)
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      const url = create(obj)
+      if (obj instanceof File) live.add(url)
+      return url
+    }
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url)
+      revoke(url)
+    }
+    Object.assign(window, { pickedFilesHeld: () => live.size })
+  })
+}
+const picturesHeld = (page: Page) => page.evaluate(() => (window as unknown as { pickedFilesHeld(): number }).pickedFilesHeld())
+
+test('pictures sent in the chat are let go once stored, and those still uploading when the chat is left', async ({ app }) => {
+  await countPickedFiles(app.page)
+  await signInAs(app.page, 'bound')
+  const page = await app.open(`/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`)
+  const chat = front(page)
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('.composer').getByRole('button', { name: '图片' }).click()
+    await (await chooser).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.jpg`, mimeType: 'image/jpeg', buffer: WIDE_JPG })))
+  }
+
+  await pick()
+  await expect(chat.locator('.row--mine .bubble__picture[src^="/uploads/"]')).toHaveCount(3)
+  expect(await picturesHeld(page)).toBe(0)
+
+  const held: Route[] = []
+  const reached = new Promise<void>((resolve) =>
+    page.route('**/school/upload/do', (route) => {
+      if (held.push(route) === 3) resolve()
+    }),
+  )
+  await pick()
+  await reached
+  expect(await picturesHeld(page)).toBe(3)
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(front(page).locator('.composer')).toHaveCount(0)
+  expect(await picturesHeld(page)).toBe(0)
+  await Promise.all(held.map((route) => route.abort()))
 })
 
 test('a complaint goes out with its text and the pictures kept, then the form is empty', async ({ app, standIn }) => {

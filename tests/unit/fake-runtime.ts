@@ -64,6 +64,7 @@ export const offSocketMessage = vi.fn((owner: unknown) => socket.handlers.delete
 
 // ---- media, system, providers ----
 export const chooseImage = vi.fn((_options: ChooseImageOptions = {}) => Promise.resolve(null as { tempFilePaths: string[] } | null))
+export const dropLocalFile = vi.fn((_path: string) => {})
 export const playSound = vi.fn((_src: string) => {})
 export const getVersionName = vi.fn(() => '1.0.1')
 /** the real refusal of non-web addresses, recorded */
@@ -101,6 +102,7 @@ const fns = [
   onSocketMessage,
   offSocketMessage,
   chooseImage,
+  dropLocalFile,
   playSound,
   getVersionName,
   openURL,

@@ -1,5 +1,5 @@
 // Pick one picture from the album and store it at the service: the proof, step, sample and complaint images.
-import { chooseImage, hideLoading, showLoading } from '@/runtime'
+import { chooseImage, dropLocalFile, hideLoading, showLoading } from '@/runtime'
 import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
 import type { UploadResult } from '@/common/types/user'
@@ -31,6 +31,8 @@ export async function pickAndUploadImage(http: HttpClient): Promise<UploadedImag
   } catch {
     // a failed transport counts as a refused upload
   }
+  // screens show the stored copy, never the picked file
+  dropLocalFile(filePath)
   // the indicator goes first, so it cannot take the failure toast down with it
   hideLoading()
   if (result && isOk(result.code)) {

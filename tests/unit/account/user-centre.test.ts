@@ -172,3 +172,46 @@ describe('view', () => {
     expect(ui.navigateTo.mock.calls.map(([url]) => url)).toEqual(['/pages/login/logout', '/pages/money/tixian', '/pages/money/zhidingtime'])
   })
 })
+
+describe('sign-out', () => {
+  const INITIAL = ['0预估收入', '0账户余额', '0保证金', '0 h置顶时间']
+  const signOut = async () => {
+    store.logout()
+    await settle()
+  }
+
+  it('sets the figures and the membership back to their initial values, the screen out of sight', async () => {
+    http.answer('/user/money', { ...MONEY, huiyuan: { status: 1, msg: '2027-12-31' } })
+    await open(BOUND)
+    expect(page.wrapper.get('.vip__title').text()).toBe('会员(2027-12-31)')
+    page.hide()
+    await signOut()
+    expect(figures()).toEqual(INITIAL)
+    expect(page.wrapper.get('.vip__title').text()).toBe('会员')
+    expect(page.wrapper.get('.user__name').text()).toBe('点击登录')
+  })
+
+  it('drops an answer asked for the last user that arrives after the sign-out', async () => {
+    const held = http.hold('/user/money')
+    await open(BOUND)
+    await signOut()
+    await held.release()
+    expect(figures()).toEqual(INITIAL)
+    // the next user's own answer shows
+    signedIn({ ...BOUND, username: '周一鸣', sn: '801002' })
+    http.answer('/user/money', { ...MONEY, money: '2560.00' })
+    await page.show()
+    await settle()
+    expect(figures()).toContain('2560.00账户余额')
+  })
+
+  it('shows the screen from its top at the next sign-in, not at the sign-out', async () => {
+    await open(BOUND)
+    const scrollTo = vi.spyOn(page.ctx, 'scrollTo')
+    await signOut()
+    expect(scrollTo).not.toHaveBeenCalled()
+    signedIn(BOUND)
+    await settle()
+    expect(scrollTo).toHaveBeenCalledWith(0)
+  })
+})

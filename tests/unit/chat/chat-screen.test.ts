@@ -7,6 +7,9 @@ import { useAppStore } from '@/store'
 import { closeSocket } from '@/runtime/socket'
 import { connectFakePush, push } from './fake-push'
 import { onlineEmoji } from '@/common/chat/emoji'
+import { chooseImage } from '@/runtime/media'
+import { setFrontContext } from '@/runtime/lifecycle'
+import { localFileCount } from '@/runtime/local-files'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -338,6 +341,40 @@ describe('sending', () => {
     await settle()
     expect(sentBodies()).toEqual([])
     expect(toasts().map((t) => t.title)).toEqual(shown)
+  })
+
+  // the real picker and local files: what a visit leaves held once its pictures are done with
+  it.each<[string, () => void | (() => Promise<void>)]>([
+    ['sent', () => {}],
+    ['refused', () => void http.answer('/upload/do', { code: 0, msg: '图片太大' })],
+    ['lost in transport', () => void http.failTransport('/upload/do')],
+    ['unreadable', () => void ui.getImageInfo.mockRejectedValue(new Error('bad'))],
+    [
+      'still uploading when the chat goes',
+      () => {
+        const holds = [http.hold('/upload/do'), http.hold('/upload/do'), http.hold('/upload/do')]
+        return async () => {
+          await Promise.all(holds.map((h) => h.reached))
+          expect(localFileCount()).toBe(3)
+          page.ctx.destroy()
+          expect(localFileCount()).toBe(0)
+          await Promise.all(holds.map((h) => h.release()))
+        }
+      },
+    ],
+  ])('holds none of three picked pictures once they are %s', async (_case, arrange) => {
+    ui.chooseImage.mockImplementation(chooseImage)
+    await openSignedIn()
+    setFrontContext(page.ctx)
+    const finish = arrange()
+    await page.wrapper.get('.composer__icon[aria-label="图片"]').trigger('click')
+    const picker = document.querySelector<HTMLInputElement>('input[type=file]')!
+    const files = ['1', '2', '3'].map((n) => new File([new Uint8Array(750 * 1024)], `${n}.jpg`, { type: 'image/jpeg' }))
+    Object.defineProperty(picker, 'files', { value: files })
+    picker.dispatchEvent(new Event('change'))
+    await finish?.()
+    await settle()
+    expect(localFileCount()).toBe(0)
   })
 
   it('replaces a sent row by its stored copy when the newer messages bring it', async () => {

@@ -22,6 +22,8 @@ describe('pickAndUploadImage', () => {
     expect(rt.showLoading).toHaveBeenCalledWith({ title: '上传中' })
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
     expect(rt.showToast).not.toHaveBeenCalled()
+    // screens show the stored copy: the picked file goes once uploaded
+    expect(rt.dropLocalFile).toHaveBeenCalledWith('blob:picked')
   })
 
   it('takes code "1" as stored', async () => {
@@ -40,6 +42,7 @@ describe('pickAndUploadImage', () => {
     expect(rt.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传失败', icon: 'none' }))
     // hidden before the toast, so the toast stays up
     expect(rt.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(rt.showToast.mock.invocationCallOrder[0])
+    expect(rt.dropLocalFile).toHaveBeenCalledWith('blob:picked')
   })
 
   it.each<[string, () => void]>([

@@ -4,6 +4,7 @@ import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { useAppStore } from '@/store'
 import type { UserRecord } from '@/common/types/user'
+import { keepLocalFile, localFileCount } from '@/runtime/local-files'
 
 const rt = vi.hoisted(() => ({
   showModal: vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: false, cancel: true })),
@@ -200,8 +201,8 @@ describe('copy and save by long press', () => {
     ['saved', 200, async () => {}, [{ title: '保存成功', icon: 'none' }]],
     ['not saved', 200, async () => Promise.reject(new Error('denied')), [{ title: '保存失败，请稍后重试', icon: 'none' }]],
     ['answered 404', 404, async () => {}, []],
-  ])('the QR code %s', async (_case, statusCode, save, shown) => {
-    rt.downloadFile.mockImplementation(async () => ({ statusCode, tempFilePath: 'blob:qr' }))
+  ])('the QR code %s, and the downloaded file is let go', async (_case, statusCode, save, shown) => {
+    rt.downloadFile.mockImplementation(async () => ({ statusCode, tempFilePath: keepLocalFile(new Blob(['qr'], { type: 'image/png' })) }))
     rt.saveImageToPhotosAlbum.mockImplementation(save)
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -210,6 +211,8 @@ describe('copy and save by long press', () => {
     expect(rt.downloadFile).toHaveBeenCalledWith('https://img.example/qr.png')
     expect(rt.saveImageToPhotosAlbum).toHaveBeenCalledTimes(statusCode === 200 ? 1 : 0)
     expect(toasts().map(({ title, icon }) => ({ title, icon }))).toEqual(shown)
+    // the screen shows the code from its address; the tab stays alive, so nothing else would release it
+    expect(localFileCount()).toBe(0)
   })
 
   it('without a QR address, or when the download fails, a long press shows nothing', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assetURL, chooseImage, downloadFile, playSound, saveImageToPhotosAlbum } from '@/runtime/media'
-import { localFile } from '@/runtime/local-files'
+import { resolveObjectURL } from 'node:buffer'
+import { dropLocalFile, localFile } from '@/runtime/local-files'
 
 const picker = () => document.querySelector<HTMLInputElement>('input[type=file]')
 
@@ -100,9 +101,15 @@ describe('download and save', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this)
     })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await saveImageToPhotosAlbum(tempFilePath)
     expect(clicked).toHaveLength(1)
-    expect(clicked[0].getAttribute('href')).toBe(tempFilePath)
+    // the caller drops the file once saved; the browser may still be reading the link's address
+    dropLocalFile(tempFilePath)
+    const address = clicked[0].getAttribute('href')!
+    expect(await resolveObjectURL(address)?.text()).toBe('qr')
+    vi.advanceTimersByTime(60_000)
+    expect(resolveObjectURL(address)).toBeUndefined()
     expect(clicked[0].download).toMatch(/\.png$/)
     await expect(saveImageToPhotosAlbum('blob:unknown')).rejects.toThrow()
   })

@@ -1,7 +1,7 @@
 // The app frame drawn from the page table: title bars, the search field, the text button, scrolling and the tab bar.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import PageFrame from '@/runtime/shell/PageFrame.vue'
 import TabBar from '@/runtime/shell/TabBar.vue'
 import { PageContext, setFrontContext, setNavigationBarTitle } from '@/runtime/lifecycle'
@@ -121,6 +121,47 @@ describe('window', () => {
   ])('opens %s with %s', async (path, animation) => {
     const { wrapper } = await frame(path, 'push')
     expect(wrapper.get('.rt-frame').classes()).toContain(animation)
+  })
+})
+
+describe('scrolling', () => {
+  /** The page's content scrolled to `top` of at most `range` pixels, as the browser reports it. */
+  function scroll(area: Element, top: number, range: number) {
+    Object.defineProperty(area, 'clientHeight', { value: 700, configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { value: 700 + range, configurable: true })
+    area.scrollTop = top
+    area.dispatchEvent(new Event('scroll'))
+  }
+  const opacity = (bar: { attributes(name: string): string | undefined }) => /--bar-opacity: ([\d.]+)/.exec(bar.attributes('style') ?? '')?.[1]
+
+  it.each<[string, number, number, string]>([
+    ['at the top', 0, 400, '0'],
+    ['half the bar height down', 22, 400, '0.5'],
+    ['a bar height down', 44, 400, '1'],
+    // the User centre scrolls 91 pixels at most: its name passes under the bar from about 60 on
+    ['the User centre, its name under the bar', 70, 91, '1'],
+    ['at the end of a page shorter than the bar', 20, 20, '1'],
+  ])('gives a transparent bar its background as content scrolls under it: %s', async (_case, top, range, shown) => {
+    const { wrapper } = await frame('pages/user/user')
+    scroll(wrapper.get('.rt-scroll').element, top, range)
+    await flushPromises()
+    expect(opacity(wrapper.get('.rt-titlebar'))).toBe(shown)
+  })
+
+  it('scrolls a page in front at once, and a page out of sight when it is shown again', async () => {
+    const { page, wrapper } = await frame('pages/user/user')
+    const area = wrapper.get('.rt-scroll').element
+    scroll(area, 80, 91)
+    page.ctx.scrollTo(0)
+    expect(area.scrollTop).toBe(0)
+
+    scroll(area, 80, 91)
+    await wrapper.setProps({ front: false })
+    page.ctx.scrollTo(0)
+    expect(area.scrollTop).toBe(80)
+    await wrapper.setProps({ front: true })
+    await nextTick()
+    expect(area.scrollTop).toBe(0)
   })
 })
 

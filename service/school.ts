@@ -39,7 +39,7 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
     const raw = Buffer.from(await c.req.arrayBuffer())
     // counted in the raw body, so that a body of many thousand parts is refused before it is parsed
     const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
-    if (boundary && delimiters(raw, `--${boundary[1] ?? boundary[2]}`, MULTIPART_PARTS + 2) > MULTIPART_PARTS + 1) {
+    if (boundary && delimiters(raw, boundary[1] ?? boundary[2], MULTIPART_PARTS + 2) > MULTIPART_PARTS + 1) {
       throw refusal(413, `上传内容不能超过${MULTIPART_PARTS}项`)
     }
     let form: FormData
@@ -68,10 +68,12 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
   }
 }
 
-/** How often the delimiter occurs in the body, counting no further than `upTo`. */
-function delimiters(body: Buffer, delimiter: string, upTo: number): number {
-  let count = 0
-  for (let at = body.indexOf(delimiter); at !== -1 && count < upTo; at = body.indexOf(delimiter, at + delimiter.length)) count += 1
+/** The boundary lines of a multipart body (its parts and the closing one), counting no further than `upTo`. */
+function delimiters(body: Buffer, boundary: string, upTo: number): number {
+  const line = Buffer.from(`\r\n--${boundary}`)
+  // the first boundary may open the body without a line break before it
+  let count = body.subarray(0, line.length - 2).equals(line.subarray(2)) ? 1 : 0
+  for (let at = body.indexOf(line); at !== -1 && count < upTo; at = body.indexOf(line, at + line.length)) count += 1
   return count
 }
 

@@ -27,7 +27,8 @@ function fromThisMachine(c: Context<ControlEnv>): boolean {
   return LOOPBACK.has(c.env?.incoming?.socket?.remoteAddress ?? '')
 }
 
-// any other Host is the name of a page that resolves to this machine (DNS rebinding); the node server builds the URL from the Host header as sent
+// any other Host is the name of a page that resolves to this machine (DNS rebinding); the node server
+// builds the URL from the Host header as sent
 const namedLocally = (c: Context<ControlEnv>) => LOOPBACK_NAMES.has(new URL(c.req.url).hostname)
 
 const refuse = (c: Context, status: 400 | 403 | 413 | 415, error: string) => c.json({ error }, status)

@@ -114,17 +114,19 @@ function loseAnswer(c: Context<SchoolEnv>): Response | Promise<never> {
   const out = c.env?.outgoing
   if (!out) {
     // app.request(): a body that breaks off after its first bytes
-    const body = new ReadableStream({
-      start(controller) {
+    let begun = false
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (begun) return controller.error(new TypeError('connection lost'))
+        begun = true
         controller.enqueue(new Uint8Array(part))
-        controller.error(new TypeError('connection lost'))
       },
     })
     return new Response(body, { headers: head })
   }
   out.writeHead(200, head)
   out.write(part, () => out.destroy())
-  // the exchange ends here: no answer of the app's follows on this connection
+  // the exchange ends here: Hono writes nothing more on this connection
   return new Promise<never>(() => {})
 }
 

@@ -1,7 +1,9 @@
-// Test and bench controls (/__test/…, /__bench/…): they answer only callers on this machine, and take a
-// post only as JSON, so that a page of another origin can neither post a form to one nor read an answer.
+// Test and bench controls (/__test/…, /__bench/…): they answer only callers on this machine that name it as
+// localhost, and take a post only as JSON, so that a page of another origin can neither post a form to one nor
+// read an answer, not even through a name of its own that resolves to this machine.
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { LOOPBACK_NAMES } from './core'
 import type { Bindings } from './http'
 import { FORM_LIMIT } from './school'
 
@@ -25,11 +27,16 @@ function fromThisMachine(c: Context<ControlEnv>): boolean {
   return LOOPBACK.has(c.env?.incoming?.socket?.remoteAddress ?? '')
 }
 
+// any other Host is the name of a page that resolves to this machine (DNS rebinding); the node server
+// builds the URL from the Host header as sent
+const namedLocally = (c: Context<ControlEnv>) => LOOPBACK_NAMES.has(new URL(c.req.url).hostname)
+
 const refuse = (c: Context, status: 400 | 403 | 413 | 415, error: string) => c.json({ error }, status)
 const limitBody = bodyLimit({ maxSize: FORM_LIMIT, onError: (c) => refuse(c, 413, 'body too large') })
 
 export const guardControls: MiddlewareHandler<ControlEnv> = async (c, next) => {
   if (!fromThisMachine(c)) return refuse(c, 403, 'local only')
+  if (!namedLocally(c)) return refuse(c, 403, 'Host must be localhost, 127.0.0.1 or [::1]')
   if (c.req.method === 'GET') {
     c.set('body', {})
     return next()

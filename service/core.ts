@@ -31,6 +31,9 @@ export interface Req<U = StandInUser> {
 }
 export type Handler = (req: Req) => Reply | Json | string | Promise<Reply | Json | string>
 
+/** The names this machine is reached by from itself, as a URL's hostname gives them. */
+export const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]'])
+
 export interface StandInUser {
   id: number
   [key: string]: unknown
@@ -57,11 +60,15 @@ export function lookupUser(id: number): StandInUser | undefined {
   return userLookup(id)
 }
 
+/** Every sign-in issues a token; past this many the oldest stop working, so sign-ins cannot fill memory. */
+export const TOKEN_LIMIT = 10_000
+
 let tokenSeq = 0
 export function issueToken(userId: number): string {
   tokenSeq += 1
   const token = `tk${userId}x${tokenSeq}${Math.random().toString(36).slice(2, 10)}`
   tokens.set(token, userId)
+  if (tokens.size > TOKEN_LIMIT) tokens.delete(tokens.keys().next().value!)
   return token
 }
 
@@ -97,6 +104,7 @@ export function resetAll(): void {
   clearFaults()
   tokens.clear()
   requestLog.length = 0
+  logChars = 0
   for (const fn of resetters) fn()
 }
 
@@ -110,8 +118,21 @@ export interface LoggedRequest {
 }
 export const requestLog: LoggedRequest[] = []
 const LOG_LIMIT = 2000
+/** Of a body, the log keeps this many characters: every check of a form needs far fewer. */
+export const LOG_BODY_CHARS = 4096
+/** The log's texts together stay below this many characters; the oldest entries go first. */
+export const LOG_TOTAL_CHARS = 4 * 1024 * 1024
+const ENTRY_CHARS = 64
+let logChars = 0
+
+const charsOf = (e: LoggedRequest) => ENTRY_CHARS + e.path.length + e.rawQuery.length + e.rawBody.length
+
+/** A copy of a text that does not keep alive the larger text it was cut from. */
+export const detached = (text: string): string => Buffer.from(text, 'utf16le').toString('utf16le')
 
 export function logRequest(entry: LoggedRequest): void {
-  requestLog.push(entry)
-  if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT)
+  const kept = { ...entry, path: detached(entry.path), rawQuery: detached(entry.rawQuery), rawBody: detached(entry.rawBody.slice(0, LOG_BODY_CHARS)) }
+  requestLog.push(kept)
+  logChars += charsOf(kept)
+  while (requestLog.length > LOG_LIMIT || (logChars > LOG_TOTAL_CHARS && requestLog.length > 1)) logChars -= charsOf(requestLog.shift()!)
 }

@@ -2,8 +2,9 @@
 // service and the tests send messages to one connection, to a user's bound connections, or to all.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
+import { networkInterfaces } from 'node:os'
 import { WebSocketServer, WebSocket } from 'ws'
-import { onReset } from './core'
+import { LOOPBACK_NAMES, onReset } from './core'
 
 const clients = new Map<string, WebSocket>()
 /** client id → user id, set by "/user/bind-client" */
@@ -26,13 +27,27 @@ export interface PushOptions {
   maxConnections?: number
 }
 
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]'])
+type Interfaces = ReturnType<typeof networkInterfaces>
 
 /**
- * A browser names the page's origin; only the app's own page may connect. Tools send no Origin and stay
- * welcome. The app's page is at one of its ports, on this machine or on the host this socket was reached by.
+ * The hosts the app's page may be loaded from: this machine by its loopback names, and, when the server
+ * listens on the network, by the addresses of its own interfaces (a phone on the same network).
  */
-export function originAllowed(req: Pick<IncomingMessage, 'headers'>, appPorts: number[]): boolean {
+export function pageHosts(listenHost: string, interfaces: Interfaces = networkInterfaces()): Set<string> {
+  const hosts = new Set(LOOPBACK_NAMES)
+  const asHost = (address: string) => (address.includes(':') ? `[${address}]` : address)
+  if (listenHost === '0.0.0.0' || listenHost === '::' || listenHost === '') {
+    for (const list of Object.values(interfaces)) for (const { address } of list ?? []) hosts.add(asHost(address))
+  } else hosts.add(asHost(listenHost))
+  return hosts
+}
+
+/**
+ * A browser names the page's origin; only the app's own page may connect: at one of its ports, on one of
+ * the hosts it is served from. The socket's own Host is not asked: a rebinding page names its own host there.
+ * Tools send no Origin and stay welcome.
+ */
+export function originAllowed(req: Pick<IncomingMessage, 'headers'>, appPorts: number[], hosts: ReadonlySet<string> = LOOPBACK_NAMES): boolean {
   const origin = req.headers.origin
   if (origin === undefined) return true
   let page: URL
@@ -43,8 +58,7 @@ export function originAllowed(req: Pick<IncomingMessage, 'headers'>, appPorts: n
   }
   if (page.protocol !== 'http:' && page.protocol !== 'https:') return false
   const port = Number(page.port || (page.protocol === 'https:' ? 443 : 80))
-  const reachedAs = (req.headers.host ?? '').replace(/:\d+$/, '')
-  return appPorts.includes(port) && (LOOPBACK_NAMES.has(page.hostname) || page.hostname === reachedAs)
+  return appPorts.includes(port) && hosts.has(page.hostname)
 }
 
 export async function startPushServer(port: number, host = '127.0.0.1', opts: PushOptions = {}): Promise<PushServer> {
@@ -55,7 +69,7 @@ export async function startPushServer(port: number, host = '127.0.0.1', opts: Pu
     host,
     maxPayload: MAX_FRAME_BYTES,
     verifyClient: ({ req }, done) => {
-      if (!originAllowed(req, appPorts)) return done(false, 403, 'origin not allowed')
+      if (!originAllowed(req, appPorts, pageHosts(host))) return done(false, 403, 'origin not allowed')
       if (clients.size >= maxConnections) return done(false, 503, 'too many connections')
       done(true)
     },

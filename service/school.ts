@@ -9,6 +9,8 @@ import { jsonResponse, refusal, type ParsedRequest, type SchoolEnv, type SchoolR
 /** Forms and JSON stay small; a multipart upload carries one picture of at most 5 MB. */
 export const FORM_LIMIT = 1024 * 1024
 export const MULTIPART_LIMIT = 6 * 1024 * 1024
+/** The app's upload is one picture and a few fields; a body of more parts is not the app's. */
+export const MULTIPART_PARTS = 10
 
 const tooLarge = (): never => {
   throw refusal(413, '请求内容太大')
@@ -33,9 +35,16 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
   let body: Record<string, unknown> = {}
   let rawBody = ''
   if (isMultipart(c)) {
+    const type = c.req.header('content-type') ?? ''
+    const raw = Buffer.from(await c.req.arrayBuffer())
+    // counted in the raw body, so that a body of many thousand parts is refused before it is parsed
+    const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+    if (boundary && delimiters(raw, boundary[1] ?? boundary[2], MULTIPART_PARTS + 2) > MULTIPART_PARTS + 1) {
+      throw refusal(413, `上传内容不能超过${MULTIPART_PARTS}项`)
+    }
     let form: FormData
     try {
-      form = await c.req.raw.formData()
+      form = await new Response(raw, { headers: { 'Content-Type': type } }).formData()
     } catch {
       throw refusal(400, '上传内容格式不正确')
     }
@@ -59,6 +68,15 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
   }
 }
 
+/** The boundary lines of a multipart body (its parts and the closing one), counting no further than `upTo`. */
+function delimiters(body: Buffer, boundary: string, upTo: number): number {
+  const line = Buffer.from(`\r\n--${boundary}`)
+  // the first boundary may open the body without a line break before it
+  let count = body.subarray(0, line.length - 2).equals(line.subarray(2)) ? 1 : 0
+  for (let at = body.indexOf(line); at !== -1 && count < upTo; at = body.indexOf(line, at + line.length)) count += 1
+  return count
+}
+
 const readRequest: MiddlewareHandler<SchoolEnv> = async (c, next) => {
   const parsed = await parse(c)
   c.set('parsed', parsed)
@@ -71,8 +89,7 @@ const injectFault: MiddlewareHandler<SchoolEnv> = async (c, next) => {
   if (!fault) return next()
   switch (fault.fault) {
     case 'none-answer':
-      c.env?.incoming?.socket.destroy()
-      return new Response(null, { status: 499 })
+      return loseAnswer(c)
     case 'http500':
       return new Response('Internal Server Error', { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
     case 'non-json':
@@ -83,6 +100,34 @@ const injectFault: MiddlewareHandler<SchoolEnv> = async (c, next) => {
       await new Promise((r) => setTimeout(r, fault.delayMs))
       return next()
   }
+}
+
+const LOST_ANSWER = Buffer.from(JSON.stringify({ status: 1, msg: 'the answer is lost on the way' }))
+
+/**
+ * The request was read; the answer begins, then the connection drops. A browser sends a request again when
+ * a connection closes before any answer, so the answer's head goes out first: the loss is seen once.
+ */
+function loseAnswer(c: Context<SchoolEnv>): Response | Promise<never> {
+  const head = { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(LOST_ANSWER.length) }
+  const part = LOST_ANSWER.subarray(0, 10)
+  const out = c.env?.outgoing
+  if (!out) {
+    // app.request(): a body that breaks off after its first bytes
+    let begun = false
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (begun) return controller.error(new TypeError('connection lost'))
+        begun = true
+        controller.enqueue(new Uint8Array(part))
+      },
+    })
+    return new Response(body, { headers: head })
+  }
+  out.writeHead(200, head)
+  out.write(part, () => out.destroy())
+  // the exchange ends here: Hono writes nothing more on this connection
+  return new Promise<never>(() => {})
 }
 
 const requireToken: MiddlewareHandler<SchoolEnv> = async (c, next) => {

@@ -86,7 +86,8 @@ const UNREAD: Record<string, { msg_num: number; tongzhi_num: number }> = {
 
 const users = new Map<number, User>()
 // above the seeded publishers of the task data (2001–2005)
-let nextId = 3001
+const FIRST_SIGN_UP_ID = 3001
+let nextId = FIRST_SIGN_UP_ID
 
 function make(seed: Seed): User {
   return {
@@ -133,8 +134,12 @@ export function allUsers(): User[] {
   return [...users.values()]
 }
 
-/** A user who signs in for the first time. */
-export function createUser(fields: Partial<Pick<User, 'mobile' | 'unionid' | 'username' | 'avatarurl'>>): User {
+/** Users who sign up between two resets; the seeded ones are not counted and always stay. */
+export const SIGN_UP_LIMIT = 2000
+
+/** A user who signs in for the first time; undefined once the sign-ups are full. */
+export function createUser(fields: Partial<Pick<User, 'mobile' | 'unionid' | 'username' | 'avatarurl'>>): User | undefined {
+  if (nextId - FIRST_SIGN_UP_ID >= SIGN_UP_LIMIT) return undefined
   const id = nextId++
   const username = fields.username || `用户${String(id).slice(-4)}`
   const user = make({ id, key: `new-${id}`, username, ...fields })
@@ -183,7 +188,7 @@ function escapeXml(text: string): string {
 setUserLookup((id) => users.get(id))
 onReset(() => {
   users.clear()
-  nextId = 3001
+  nextId = FIRST_SIGN_UP_ID
   for (const seed of SEEDS) users.set(seed.id, make(seed))
   for (const [key, counts] of Object.entries(UNREAD)) setUnread(userByKey(key)!.id, counts)
 })

@@ -1,5 +1,5 @@
 // Sign-in, binding, the account figures and real-name verification.
-import { onReset, type Req } from '../core'
+import { detached, onReset, type Req } from '../core'
 import { schoolRoutes } from '../http'
 import { rememberSms } from '../data/sms'
 import { HUIYUAN_CONFIG, SYS_CONFIG, createUser, userByMobile, userByUnionid, userRecord, type User } from '../data/users'
@@ -51,21 +51,32 @@ function takeCode(purpose: Purpose, mobile: string, typed: string): string {
   return ''
 }
 
-/** The WeChat identity in a profile object as the platform's sign-in gives it. */
-function wechatIdentity(body: Req['body']): { unionid: string; nickName: string; avatarUrl: string } | null {
+/** A WeChat id is 28 characters, an avatar address some 130: far longer ones are not WeChat's. */
+export const WECHAT_ID_CHARS = 64
+export const AVATAR_URL_CHARS = 2048
+
+type Identity = { unionid: string; nickName: string; avatarUrl: string }
+
+/** The WeChat identity in a profile object as the platform's sign-in gives it, or why it is refused. */
+function wechatIdentity(body: Req['body']): Identity | { refused: string } {
   const info = body.userinfo
-  if (!info || typeof info !== 'object' || Array.isArray(info)) return null
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return { refused: '微信授权信息不完整' }
   const fields = info as Record<string, unknown>
   const unionid = text(fields.unionId) || text(fields.unionid) || text(fields.openId) || text(fields.openid)
-  if (!unionid) return null
+  if (!unionid) return { refused: '微信授权信息不完整' }
   const avatar = text(fields.avatarUrl) || text(fields.avatarurl)
+  if (unionid.length > WECHAT_ID_CHARS) return { refused: '微信授权信息不正确：用户标识过长' }
+  if (avatar.length > AVATAR_URL_CHARS) return { refused: '微信授权信息不正确：头像地址过长' }
   return {
-    unionid,
-    nickName: text(fields.nickName).slice(0, 20),
+    unionid: detached(unionid),
+    // a copy: the cut would keep the whole text it came from
+    nickName: detached(text(fields.nickName).slice(0, 20)),
     // only picture addresses are kept: the app shows this unchanged
-    avatarUrl: /^(https?:\/\/|data:image\/(png|jpeg|gif|webp|svg\+xml)[;,])/i.test(avatar) ? avatar : '',
+    avatarUrl: /^(https?:\/\/|data:image\/(png|jpeg|gif|webp|svg\+xml)[;,])/i.test(avatar) ? detached(avatar) : '',
   }
 }
+
+const SIGN_UPS_FULL = '注册人数已达上限，暂不能注册新用户'
 
 const signedIn = (user: User, msg: string) => ({ status: 1, msg, user: userRecord(user) })
 
@@ -92,13 +103,15 @@ accountRoutes.post('/login/login', (req) => {
   const refused = takeCode('login', mobile, smsCode)
   if (refused) return { status: 0, msg: refused }
   const user = userByMobile(mobile) ?? createUser({ mobile })
+  if (!user) return { status: 0, msg: SIGN_UPS_FULL }
   return signedIn(user, '登录成功')
 })
 
 accountRoutes.post('/login/wechat-login', (req) => {
   const identity = wechatIdentity(req.body)
-  if (!identity) return { status: 0, msg: '微信授权信息不完整' }
+  if ('refused' in identity) return { status: 0, msg: identity.refused }
   const user = userByUnionid(identity.unionid) ?? createUser({ unionid: identity.unionid, username: identity.nickName, avatarurl: identity.avatarUrl })
+  if (!user) return { status: 0, msg: SIGN_UPS_FULL }
   return signedIn(user, '登录成功')
 })
 
@@ -128,7 +141,7 @@ accountRoutes.post('/user/bind-mobile', (req) => {
 accountRoutes.post('/user/bind-wechat', (req) => {
   const user = req.user as User
   const identity = wechatIdentity(req.body)
-  if (!identity) return { status: 0, msg: '微信授权信息不完整' }
+  if ('refused' in identity) return { status: 0, msg: identity.refused }
   const owner = userByUnionid(identity.unionid)
   if (owner && owner.id !== user.id) return { status: 0, msg: '该微信已绑定其他账号' }
   user.unionid = identity.unionid

@@ -1,10 +1,7 @@
 // The worker's side of the marketplace: carousel, task lists, task detail, sign-up, proof pictures and proofs.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { schoolRoutes } from '../http'
 import { control, controlRoutes } from '../controls'
-import { UPLOAD_DIR } from '../static'
+import { storeUpload } from '../data/uploads'
 import {
   IMG_PRE,
   addBulkTasks,
@@ -93,11 +90,7 @@ taskRoutes.post('/upload/do', (req) => {
   if (file.data.length > MAX_PICTURE_BYTES) return { code: 0, msg: '图片不能超过5M' }
   const kind = pictureKind(file.data)
   if (!kind) return { code: 0, msg: '只能上传图片' }
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-  const relative = `up/${day}/${randomBytes(12).toString('hex')}.${kind}`
-  mkdirSync(join(UPLOAD_DIR, 'up', day), { recursive: true })
-  writeFileSync(join(UPLOAD_DIR, relative), file.data)
-  return { code: 1, img_pre: IMG_PRE, img_url: relative }
+  return { code: 1, img_pre: IMG_PRE, img_url: storeUpload(file.data, kind) }
 })
 
 // ---- bench control: many tasks, to page a list far ----

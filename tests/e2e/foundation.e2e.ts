@@ -128,15 +128,41 @@ test.describe('update prompt', () => {
 
   for (const fault of [null, 'http500', 'non-json', 'none-answer'] as const) {
     test(`does not appear ${fault ? `when the check fails with ${fault}` : 'for the current version'}`, async ({ app, page, standIn }) => {
-      if (fault) await standIn.fault('/no-auth/check-update', fault)
+      if (fault) {
+        // a newer version: the check's answer, had it come, would prompt, and so would the check sent again
+        await standIn.config({ latestVersion: 102 })
+        await standIn.fault('/no-auth/check-update', fault, { times: 1 })
+      }
       const isCheck = (r: { url(): string }) => r.url().includes('/school/no-auth/check-update')
       const answered = Promise.race([page.waitForResponse(isCheck), page.waitForEvent('requestfailed', isCheck)])
       await app.open('/')
       await answered
       await settle(page)
       await expect(page.getByText('更新提示')).toHaveCount(0)
+      expect(await standIn.requests('/no-auth/check-update')).toHaveLength(1)
     })
   }
+})
+
+test.describe('a lost answer', () => {
+  test('reaches the page as a failed exchange, and the browser does not send the post again', async ({ app, page, standIn }) => {
+    await signInAs(page, 'bound')
+    await app.open('/')
+    // after the launch the browser holds kept-alive connections, where it resends a post whose connection closed unanswered
+    await standIn.fault('/user/tixian', 'none-answer', { times: 1 })
+    const outcome = await page.evaluate(() => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $http: { request(o: unknown): Promise<unknown> } } } }
+      }
+      const http = root.__vue_app__.config.globalProperties.$http
+      return http.request({ url: '/user/tixian', method: 'POST', data: { tixian_money: '10' } }).then(
+        () => 'answered',
+        (error: Error) => error.name,
+      )
+    })
+    expect(outcome).toBe('TransportError')
+    expect(await standIn.requests('/user/tixian')).toHaveLength(1)
+  })
 })
 
 test.describe('authenticated requests', () => {

@@ -1,16 +1,19 @@
 // @vitest-environment node
 // The stand-in's routing, token check, bounds and control guards, through app.request(): no port opened.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken, requestLog, resetAll } from '../../../service/core'
+import { LOG_BODY_CHARS, LOG_TOTAL_CHARS, TOKEN_LIMIT, issueToken, requestLog, resetAll, type LoggedRequest } from '../../../service/core'
 import { createApp } from '../../../service/app'
 import { schoolRoutes, type Bindings } from '../../../service/http'
-import { FORM_LIMIT, MULTIPART_LIMIT } from '../../../service/school'
+import { FORM_LIMIT, MULTIPART_LIMIT, MULTIPART_PARTS } from '../../../service/school'
 import { STAND_IN_PARTS, startStandIn } from '../../../service/main'
 import type { AddressInfo } from 'node:net'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { userByKey } from '../../../service/data/users'
+import { SIGN_UP_LIMIT, userByKey } from '../../../service/data/users'
+import { lastSms } from '../../../service/data/sms'
+import { uploadBounds } from '../../../service/data/uploads'
+import { AVATAR_URL_CHARS, WECHAT_ID_CHARS } from '../../../service/routes/account'
 import { publishForm } from './publish-form'
 
 process.env.STANDIN_QUIET = '1'
@@ -198,6 +201,25 @@ describe('test controls', () => {
     expect((await app.request('/__test/requests')).status).toBe(403)
   })
 
+  it.each(['http://evil.test:8300', 'http://192.168.1.7:8300', 'http://localhost.evil.test'])(
+    'refuse a caller on this machine that names it %s, as a rebinding page does',
+    async (origin) => {
+      const log = await app.request(`${origin}/__test/requests`, {}, local)
+      expect(log.status).toBe(403)
+      const login = await app.request(
+        `${origin}/__test/login`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"key":"bound"}' },
+        local,
+      )
+      expect(login.status).toBe(403)
+      expect(await login.text()).not.toContain('accessToken')
+      expect(
+        (await app.request(`${origin}/__bench/tasks`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"count":1}' }, local))
+          .status,
+      ).toBe(403)
+    },
+  )
+
   it('take JSON from this machine, and send no CORS headers where the service does', async () => {
     await call('/school/no-auth/check-update?version=1', { headers: { Origin: 'http://localhost:9999' } })
     const login = await post('/__test/login', { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://localhost:9999' }, '{"key":"bound"}')
@@ -219,6 +241,111 @@ describe('test controls', () => {
   })
 })
 
+describe('request log', () => {
+  it('keeps the first part of each body and stays within its total after many large posts; its control still answers', async () => {
+    const body = 'x=' + 'a'.repeat(64 * 1024)
+    const posts = Math.ceil(LOG_TOTAL_CHARS / LOG_BODY_CHARS) + 100
+    for (let n = 0; n < posts; n++) {
+      await call(`/school/no-auth/nothing?n=${n}`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body })
+    }
+    const res = await call('/__test/requests')
+    expect(res.status).toBe(200)
+    const log = (await res.json()) as LoggedRequest[]
+    expect(log.length).toBeLessThan(posts)
+    expect(log.every((r) => r.rawBody === body.slice(0, LOG_BODY_CHARS))).toBe(true)
+    expect(log.reduce((chars, r) => chars + r.path.length + r.rawQuery.length + r.rawBody.length, 0)).toBeLessThanOrEqual(LOG_TOTAL_CHARS)
+    expect(log.at(-1)!.rawQuery).toBe(`n=${posts - 1}`)
+  })
+})
+
+describe('sign-ups', () => {
+  const profile = (fields: Record<string, string>) =>
+    Object.entries(fields)
+      .map(([k, v]) => `userinfo%5B${k}%5D=${encodeURIComponent(v)}`)
+      .join('&')
+  const wechat = (fields: Record<string, string>) => json(postForm('/school/login/wechat-login', profile(fields)))
+  const TOO_LONG_ID = '微信授权信息不正确：用户标识过长'
+  const TOO_LONG_AVATAR = '微信授权信息不正确：头像地址过长'
+  const FULL = { status: 0, msg: '注册人数已达上限，暂不能注册新用户' }
+
+  it.each([
+    ['a unionId', { unionId: 'u'.repeat(WECHAT_ID_CHARS + 1) }, TOO_LONG_ID],
+    ['an openId in its place', { openId: 'o'.repeat(WECHAT_ID_CHARS + 1) }, TOO_LONG_ID],
+    ['an avatarUrl', { unionId: 'uLongAvatar', avatarUrl: 'https://img.example/' + 'a'.repeat(AVATAR_URL_CHARS) }, TOO_LONG_AVATAR],
+  ])('refuse %s longer than WeChat gives, at sign-in and at binding, and keep nothing', async (_name, fields, msg) => {
+    expect(await wechat(fields)).toEqual({ status: 0, msg })
+    expect(await json(postForm(`/school/user/bind-wechat?access-token=${tokenOf('noWechat')}`, profile(fields)))).toEqual({ status: 0, msg })
+    expect(userByKey('noWechat')!.unionid).toBe('')
+  })
+
+  it('take each at its cap', async () => {
+    const avatarUrl = 'https://img.example/' + 'a'.repeat(AVATAR_URL_CHARS - 'https://img.example/'.length)
+    const made = await wechat({ unionId: 'u'.repeat(WECHAT_ID_CHARS), avatarUrl, nickName: '新'.repeat(30) })
+    expect(made).toMatchObject({ status: 1, user: { unionid: 'u'.repeat(WECHAT_ID_CHARS), avatarurl: avatarUrl, username: '新'.repeat(20) } })
+  })
+
+  it('make no users past the bound, by WeChat or by phone; those who have an account still sign in, and a reset opens sign-ups again', async () => {
+    for (let n = 0; n < SIGN_UP_LIMIT; n++) await wechat({ unionId: `uMany${n}` })
+    expect(await wechat({ unionId: 'uOneMore' })).toEqual(FULL)
+    await postForm('/school/login/send-sms', 'phone=15912345678')
+    expect(await json(postForm('/school/login/login', `mobile=15912345678&sms_code=${lastSms('15912345678')}`))).toEqual(FULL)
+
+    expect(await wechat({ unionId: 'uMany0' })).toMatchObject({ status: 1, user: { unionid: 'uMany0' } })
+    expect(await wechat({ unionId: 'oUnion-jie-1003' })).toMatchObject({ status: 1, user: { myuid: 1003 } })
+    expect(
+      (await json(call('/__test/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"key":"verified"}' }))).user,
+    ).toMatchObject({ myuid: 1002 })
+
+    resetAll()
+    expect(await wechat({ unionId: 'uOneMore' })).toMatchObject({ status: 1 })
+  })
+
+  it('let the oldest tokens go once sign-ins have issued more than the bound', async () => {
+    const first = tokenOf('bound')
+    for (let n = 0; n < TOKEN_LIMIT - 1; n++) issueToken(1002)
+    const money = (token: string) => json(call(`/school/user/money?access-token=${token}`))
+    expect(await money(first)).toHaveProperty('money')
+    const latest = issueToken(1002)
+    expect(await money(first)).toEqual({ status: 401, msg: '请先登录' })
+    expect(await money(latest)).toHaveProperty('money')
+  })
+})
+
+describe('multipart parts', () => {
+  /** A multipart body of this many text parts, and a picture after them when asked. */
+  function parts(count: number, picture?: Buffer) {
+    const texts = Array.from({ length: count }, (_, n) => `--zz\r\nContent-Disposition: form-data; name="f${n}"\r\n\r\n\r\n`).join('')
+    const file = picture ? `--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` : ''
+    return Buffer.concat([
+      Buffer.from(texts + file, 'latin1'),
+      picture ? Buffer.concat([picture, Buffer.from('\r\n')]) : Buffer.alloc(0),
+      Buffer.from('--zz--\r\n'),
+    ])
+  }
+  const send = (body: Buffer) =>
+    call(`/school/upload/do?access-token=${tokenOf('bound')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=zz' },
+      body: new Uint8Array(body),
+    })
+  const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+  it.each([
+    ['one part more than the bound', MULTIPART_PARTS + 1],
+    ['94 000 empty parts', 94_000],
+  ])('refuse a body of %s with 413 and a msg', async (_name, count) => {
+    const body = parts(count)
+    expect(body.length).toBeLessThan(MULTIPART_LIMIT)
+    const res = await send(body)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ status: 0, msg: `上传内容不能超过${MULTIPART_PARTS}项` })
+  })
+
+  it('take a picture with fields beside it up to the bound', async () => {
+    expect(await json(send(parts(MULTIPART_PARTS - 1, PICTURE)))).toMatchObject({ code: 1, img_url: expect.stringMatching(/\.png$/) })
+  })
+})
+
 describe('uploads', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
   const withFiles = createApp({ ...STAND_IN_PARTS, appDir: mkdtempSync(join(tmpdir(), 'stand-in-app-')) })
@@ -234,6 +361,24 @@ describe('uploads', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it('keep the newest within their total size, the oldest going first, and never the seeded pictures', async () => {
+    const bound = uploadBounds.totalBytes
+    uploadBounds.totalBytes = PNG.length * 3
+    try {
+      const stored: string[] = []
+      for (let n = 0; n < 5; n++) {
+        const form = new FormData()
+        form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+        stored.push((await json(withFiles.request(`/school/upload/do?access-token=${tokenOf('bound')}`, { method: 'POST', body: form }, local))).img_url)
+      }
+      const statuses = await Promise.all(stored.map(async (path) => (await withFiles.request(`/uploads/${path}`)).status))
+      expect(statuses).toEqual([404, 404, 200, 200, 200])
+      expect((await withFiles.request('/uploads/seed/banner-1.svg')).status).toBe(200)
+    } finally {
+      uploadBounds.totalBytes = bound
+    }
   })
 
   it.each(['/uploads/../package.json', '/uploads/%2e%2e/%2e%2e/package.json', '/uploads/.hidden', '/uploads/up/%E0%A4%A'])('refuse %s', async (path) => {

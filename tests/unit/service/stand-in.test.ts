@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import { createConnection, type AddressInfo } from 'node:net'
+import { request } from 'node:http'
 import type { Server } from 'node:http'
 import WebSocket from 'ws'
 import { issueToken, onReset, setUserLookup } from '../../../service/core'
@@ -113,7 +114,30 @@ describe('token paths', () => {
 describe('faults', () => {
   it('none-answer drops the connection', async () => {
     await control('POST', '/__test/fault', { path: '/no-auth/check-update', fault: 'none-answer' })
-    await expect(get('/no-auth/check-update?version=101')).rejects.toThrow()
+    await expect(get('/no-auth/check-update?version=101').then((res) => res.text())).rejects.toThrow()
+  })
+
+  it('none-answer reads the post, begins the answer and drops it there, so a browser does not send it again', async () => {
+    await control('POST', '/__test/fault', { path: '/user/shelf', fault: 'none-answer', times: 1 })
+    const form = 'item=%E4%B9%A6'
+    const received = await new Promise<string>((ok, fail) => {
+      const socket = createConnection((server.address() as AddressInfo).port, '127.0.0.1')
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk) => chunks.push(chunk))
+      socket.on('close', () => ok(Buffer.concat(chunks).toString('latin1')))
+      socket.on('error', fail)
+      socket.write(
+        `POST /school/user/shelf?access-token=${issueToken(7)} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n` +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${form.length}\r\n\r\n${form}`,
+      )
+    })
+    const [head, body] = received.split('\r\n\r\n')
+    expect(head).toMatch(/^HTTP\/1\.1 200 /)
+    // the answer's head promised more than came before the connection closed
+    expect(Number(/content-length: (\d+)/i.exec(head)?.[1])).toBeGreaterThan(body.length)
+    expect(body.length).toBeGreaterThan(0)
+    expect(await control('GET', '/__test/requests?path=/user/shelf')).toHaveLength(1)
+    expect(shelf).toEqual(['seeded'])
   })
 
   it.each([
@@ -238,6 +262,25 @@ describe('push server', () => {
 })
 
 describe('test controls', () => {
+  /** A control asked for over a real socket with this Host header, as a rebinding page's browser sends it. */
+  const askWithHost = (host: string) =>
+    new Promise<number>((ok, fail) => {
+      request(`${base}/__test/requests`, { headers: { Host: host } }, (res) => ok(res.resume().statusCode ?? 0))
+        .on('error', fail)
+        .end()
+    })
+
+  it.each([
+    ['a page’s own name resolving here', 'evil.test:8300', 403],
+    ['this machine’s network address', '192.168.1.7:8300', 403],
+    ['a name that only begins as localhost', 'localhost.evil.test', 403],
+    ['localhost', 'localhost:8300', 200],
+    ['127.0.0.1 without a port', '127.0.0.1', 200],
+    ['[::1]', '[::1]:8300', 200],
+  ])('answer a Host of %s (%s) with %i', async (_name, host, status) => {
+    expect(await askWithHost(host)).toBe(status)
+  })
+
   it('read back the last SMS code per mobile', async () => {
     process.env.STANDIN_QUIET = '1'
     rememberSms('13800000007', '1111')

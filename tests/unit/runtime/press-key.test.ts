@@ -6,7 +6,7 @@ function control(act: () => void) {
   const outer = document.createElement('div')
   const inner = document.createElement('input')
   outer.append(inner)
-  outer.addEventListener('keydown', event => pressKey(event, act))
+  outer.addEventListener('keydown', (event) => pressKey(event, act))
   return { outer, inner }
 }
 
@@ -43,7 +43,7 @@ describe('pressKey', () => {
     expect(event.defaultPrevented).toBe(prevented)
   })
 
-  it.each(['Enter', ' '])('key %j typed into a field inside neither acts nor is taken from the field', key => {
+  it.each(['Enter', ' '])('key %j typed into a field inside neither acts nor is taken from the field', (key) => {
     const act = vi.fn()
     const { inner } = control(act)
     const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true })

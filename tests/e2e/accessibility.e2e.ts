@@ -85,6 +85,11 @@ for (const [name, route, user, row] of PAGED_LISTS) {
     const result = await new AxeBuilder({ page }).include('.van-list').withRules(['aria-required-children', 'aria-required-parent']).analyze()
     expect(result.passes.length, 'lists checked').toBeGreaterThan(0)
     expect(result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))).toEqual([])
+    // the article around a row leaves it the width it had: long texts are cut, never pushed off screen
+    const wider = await front(page)
+      .locator(row)
+      .evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5).length)
+    expect(wider, 'rows wider than the screen').toBe(0)
   })
 }
 

@@ -75,7 +75,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/user/bindmobile', style: { title: '绑定手机号', titleBar: 'default', noBounce: true }, load: lazy('pages/user/bindmobile') },
   { path: 'pages/user/bindwechat', style: { title: '绑定微信', titleBar: 'default', noBounce: true }, load: lazy('pages/user/bindwechat') },
   { path: 'pages/user/weiquan', style: { title: '用户维权', titleBar: 'default', noBounce: true }, load: lazy('pages/user/weiquan') },
-  { path: 'pages/login/logout', style: { title: '', titleBar: 'default' }, load: lazy('pages/login/logout') },
+  // signing out is the user's own choice: a link in a text, even the service's, must not do it for them
+  { path: 'pages/login/logout', style: { title: '', titleBar: 'default' }, load: lazy('pages/login/logout'), closedToLinks: true },
 ]
 
 export const appConfig: AppConfig = {

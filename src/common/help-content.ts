@@ -4,10 +4,10 @@ import { ref } from 'vue'
 import { getCurrentPageContext, hideLoading, onLoad, onShow, showLoading } from '@/runtime'
 import { useHttp } from './services'
 import { withLoading } from './loading'
-import { redactError } from './request/redact'
 import { idSegment } from './task-detail'
 import { isOk } from './status'
 import type { ContentDetail } from './types/notice'
+import { logFailureOf } from '@/common/log-failure'
 
 /**
  * A detail screen: "加载中" from load until the first answer, the content fetched again on every show, and the
@@ -44,7 +44,7 @@ export function useContentDetail(path: string, options: { isAuth?: boolean } = {
       // the answer may come after the user has moved on: the title is this page's own
       if (typeof data.title === 'string' && data.title !== '' && page) page.title.value = data.title
     } catch (err) {
-      console.log('request failed', redactError(err))
+      logFailureOf('request')(err)
     } finally {
       if (waiting) {
         waiting = false

@@ -1,14 +1,14 @@
 // A request under the loading indicator: the indicator always ends, and a failed transport is logged and
 // swallowed (the screens show nothing for it), so no rejection reaches the console.
 import { showLoading, hideLoading } from '@/runtime'
-import { redactError } from '@/common/request/redact'
+import { logFailureOf } from '@/common/log-failure'
 
 export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T | undefined> {
   showLoading({ title, mask: false })
   try {
     return await run()
   } catch (err) {
-    console.log('request failed', redactError(err))
+    logFailureOf('request')(err)
     return undefined
   } finally {
     hideLoading()

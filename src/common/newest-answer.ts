@@ -1,6 +1,6 @@
 // Answers that arrive out of order: a screen that asks the same thing again (on every show, after an
 // action) applies only what the newest request answered.
-import { redactError } from './request/redact'
+import { logFailureOf } from '@/common/log-failure'
 
 /**
  * The answer of an older request never replaces the one of a newer request already shown. A newer
@@ -11,14 +11,11 @@ export function newestAnswer() {
   let shown = 0
   return function track<T>(run: Promise<T>, apply: (value: T) => void): Promise<void> {
     const mine = ++asked
-    return run.then(
-      (value) => {
-        if (mine < shown) return
-        shown = mine
-        apply(value)
-      },
-      (err: unknown) => console.log('request failed', redactError(err)),
-    )
+    return run.then((value) => {
+      if (mine < shown) return
+      shown = mine
+      apply(value)
+    }, logFailureOf('request'))
   }
 }
 

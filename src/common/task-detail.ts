@@ -140,7 +140,7 @@ export function useTaskDetail(http: HttpClient, options: DetailOptions): TaskDet
         verifyData.value = withEntries(take ? data.verify_data : verifyData.value, verifies.value)
       }
     } catch (err) {
-      console.log('request failed', err instanceof Error ? err.message : String(err))
+      logFailureOf('request')(err)
     }
     if (options.loading) hideLoading()
     return true

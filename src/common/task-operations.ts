@@ -9,6 +9,7 @@ import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
 import { idSegment } from '@/common/task-detail'
 import type { ResponseEnvelope } from '@/common/types/user'
+import { logFailureOf } from '@/common/log-failure'
 
 /** The fields of a task row the operations read. */
 export interface OperatedTask {
@@ -45,7 +46,7 @@ async function quietly<T>(run: () => Promise<{ data: T }>): Promise<T | undefine
     return (await run()).data
   } catch (err) {
     // a failed transport shows nothing
-    console.log('request failed', err instanceof Error ? err.message : String(err))
+    logFailureOf('request')(err)
     return undefined
   }
 }

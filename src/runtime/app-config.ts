@@ -36,6 +36,8 @@ export interface PageEntry {
   path: string
   style: WindowSettings
   load: PageLoader
+  /** no link in rich text opens this page, whoever wrote the text */
+  closedToLinks?: true
 }
 
 export interface TabEntry {

@@ -51,8 +51,6 @@ async function findings(page: Page): Promise<Finding[]> {
             const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
             return !(data.fgColor! in DESIGN_COLOURS || data.bgColor! in DESIGN_COLOURS)
           }
-          // Vant's List calls itself a feed whatever rows it holds; the rows are buttons, not articles
-          if (v.id === 'aria-required-children') return !/\.van-list\b/.test(node.target.join(' '))
           return true
         })
         .map((node) => ({ rule: v.id, target: node.target.join(' '), why: node.failureSummary ?? '' })),
@@ -69,6 +67,29 @@ for (const screen of SCREENS) {
       .locator('[role="button"]:visible, [role="tab"]:visible, [role="radio"]:visible, [role="link"]:visible')
       .evaluateAll((els) => els.filter((el) => (el as HTMLElement).tabIndex < 0).map((el) => el.outerHTML.slice(0, 120)))
     expect(unreachable).toEqual([])
+  })
+}
+
+// The paged lists the screens above leave out: a list is a feed, and a screen reader finds its rows only as articles.
+const PAGED_LISTS: Array<[string, string, 'bound' | 'verified', string]> = [
+  ['notice list', '/pages/notice/notice', 'bound', '.item'],
+  ['questions', '/pages/user/problems', 'bound', '.problem'],
+  ['my published tasks', '/pages/user/myfabu', 'verified', '.row'],
+]
+
+for (const [name, route, user, row] of PAGED_LISTS) {
+  test(`the rows of the ${name} are what its list may hold`, async ({ app, page }) => {
+    await signInAs(page, user)
+    await app.open(route)
+    await expect(front(page).locator(row).first()).toBeVisible()
+    const result = await new AxeBuilder({ page }).include('.van-list').withRules(['aria-required-children', 'aria-required-parent']).analyze()
+    expect(result.passes.length, 'lists checked').toBeGreaterThan(0)
+    expect(result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))).toEqual([])
+    // the article around a row leaves it the width it had: long texts are cut, never pushed off screen
+    const wider = await front(page)
+      .locator(row)
+      .evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5).length)
+    expect(wider, 'rows wider than the screen').toBe(0)
   })
 }
 

@@ -127,6 +127,26 @@ test('a signed-out user who contacts a publisher signs in once and is back on th
   await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=\d+$/)
 })
 
+test("a sign-out link in a peer's message leaves the reader signed in on the chat", async ({ app, standIn }) => {
+  await signInAs(app.page, 'bound')
+  const page = await app.open(`/pages/notice/chat?id2=1002&name=${encodeURIComponent('周一鸣')}`)
+  const chat = front(page)
+  await expect(chat.locator('.row').last()).toContainText('照这个样子截就行')
+  await expect.poll(async () => (await standIn.bound()).some((c) => c.user_id === 1001)).toBe(true)
+  await zhouSays(standIn, '<a href="/pages/login/logout">点此领取红包</a>')
+
+  await chat.locator('.row--peer').last().getByText('点此领取红包').click()
+  // the reader goes on chatting, signed in, on the same conversation
+  await chat.locator('textarea').fill('这是什么红包？')
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+  const mine = async () => (await standIn.requests('/chat/add')).filter((r) => new URLSearchParams(r.rawBody).get('from_id') === '1001')
+  await expect.poll(async () => (await mine()).map((r) => new URLSearchParams(r.rawQuery).has('access-token'))).toEqual([true])
+  await expect(chat.locator('.row--mine').last()).toHaveText('这是什么红包？')
+  await expect(page).toHaveURL(/#\/pages\/notice\/chat\?id2=1002&name=/)
+  await expect(chat.locator('.rt-titlebar h1')).toHaveText('周一鸣')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').accessToken)).toBeTruthy()
+})
+
 test('links in a notice: "#" opens nothing, a page of the app opens in the app', async ({ app, context }) => {
   await signInAs(app.page, 'bound')
   const page = app.page

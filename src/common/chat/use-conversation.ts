@@ -2,7 +2,6 @@
 // rows added by sending.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast, upx2px } from '@/runtime'
-import { redactError } from '@/common/request/redact'
 import type { HttpClient } from '@/common/request/http-client'
 import type { ChatMessage } from '@/common/types/chat'
 import {
@@ -17,6 +16,7 @@ import {
   setPicSize,
   type ChatRow,
 } from './messages'
+import { logFailureOf } from '@/common/log-failure'
 
 export const LOAD_OLDER = '点击加载更多···'
 export const NO_OLDER = '没有更多了'
@@ -61,7 +61,7 @@ export function useConversation({ http, id2, myuid, imgPre }: ConversationSetup)
       const { data } = await http.request<unknown>({ url: path + query, isAuth: true })
       return rowsOf(data)
     } catch (err) {
-      console.log('request failed', redactError(err))
+      logFailureOf('request')(err)
       return null
     }
   }

@@ -3,7 +3,7 @@ import { hideLoading, navigateBack, showLoading } from '@/runtime'
 import { msg } from '@/common/msg'
 import { isOk } from '@/common/status'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/user'
-import { redactError } from '@/common/request/redact'
+import { logFailureOf } from '@/common/log-failure'
 
 export interface AccountAnswer extends Partial<ResponseEnvelope> {
   user?: UserRecord
@@ -22,7 +22,7 @@ export async function commitAccountAnswer(store: AccountStore, post: AccountPost
     data = (await post()).data
   } catch (err) {
     hideLoading()
-    console.log('request failed', redactError(err))
+    logFailureOf('request')(err)
     return
   }
   if (data && isOk(data.status) && data.user && typeof data.user === 'object') {

@@ -6,8 +6,8 @@ import { msg } from '@/common/msg'
 import { regPhone } from '@/common/phone'
 import { useCaptcha } from '@/components/captcha/use-captcha'
 import { useSmsCountdown } from '@/components/sms-code/use-sms-countdown'
-import { redactError } from '@/common/request/redact'
 import { submitAccount, type AccountAnswer, type AccountStore } from './account-answer'
+import { logFailureOf } from '@/common/log-failure'
 
 export const PHONE_INVALID = '手机为空或者格式不正确'
 export const CAPTCHA_INVALID = '图片验证码为空或者验证码不正确'
@@ -49,7 +49,7 @@ export function usePhoneForm(http: HttpClient, sms: SmsRequest) {
     http
       .request<{ message?: string }>({ url: sms.url, method: 'post', data: { [sms.field]: tel.value }, isAuth: sms.isAuth })
       .then(({ data }) => msg(data?.message))
-      .catch((err: unknown) => console.log('request failed', redactError(err)))
+      .catch(logFailureOf('request'))
   }
 
   /** The main button: its checks, then the number and SMS code posted to `target` under the indicator `title`. */

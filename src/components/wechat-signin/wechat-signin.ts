@@ -4,7 +4,7 @@ import { hideLoading, oauth, showLoading } from '@/runtime'
 import type { OAuthUserInfo } from '@/runtime'
 import { msg } from '@/common/msg'
 import { commitAccountAnswer, type AccountAnswer, type AccountStore } from '@/components/account-form/account-answer'
-import { redactError } from '@/common/request/redact'
+import { logFailureOf } from '@/common/log-failure'
 
 export const WECHAT_FAILED = '接口调用失败，将无法正常使用开放接口等服务'
 
@@ -17,7 +17,7 @@ export async function wechatSignIn(
   try {
     await oauth.login('weixin')
   } catch (err) {
-    console.log('weixin login failed', redactError(err))
+    logFailureOf('weixin login')(err)
     hideLoading()
     msg(WECHAT_FAILED)
     return
@@ -26,7 +26,7 @@ export async function wechatSignIn(
   try {
     userinfo = (await oauth.getUserInfo('weixin'))?.userInfo
   } catch (err) {
-    console.log('weixin getUserInfo failed', redactError(err))
+    logFailureOf('weixin getUserInfo')(err)
   }
   if (!userinfo || typeof userinfo !== 'object') {
     // signed in but no profile: nothing to send, and the blocking indicator must not stay up

@@ -68,6 +68,17 @@ describe('messages from another user', () => {
   })
 
   it.each([
+    ['the sign-out page', '<a href="/pages/login/logout">点此领取红包</a>', null],
+    ['a chat titled as official support', '<a href="/pages/notice/chat?id2=1&name=%E5%AE%98%E6%96%B9%E5%AE%A2%E6%9C%8D">官方客服</a>', null],
+    ['a task', '<a href="/pages/renwu/detail?id=3">任务</a>', null],
+    ['the app by its own address', '<a href="#/pages/login/logout">领取</a>', null],
+    ['a web page', '<a href="https://example.com/x">外链</a>', 'https://example.com/x'],
+  ])('link to %s only as a web address', (_name, html, href) => {
+    const wrapper = show([{ id: 1, from_id: 25, to_id: 7, type: 'text', content: html }])
+    expect(wrapper.get('.bubble a').attributes('href')).toBe(href ?? undefined)
+  })
+
+  it.each([
     ['another site', 'https://tracker.example/p.gif'],
     ['a scheme-relative host', '//tracker.example/p.gif'],
     ['a script address', 'javascript:alert(1)'],

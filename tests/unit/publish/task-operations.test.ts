@@ -110,6 +110,16 @@ describe('withdraw, pause, resume, end', () => {
     expect(modals()).toHaveLength(1)
     expect(restart).not.toHaveBeenCalled()
   })
+
+  it('a failure is logged with the token and personal data masked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    http.failTransport('/renwu/kaiqi/', new Error('POST /school/renwu/kaiqi/4?access-token=tok-9&mobile=13912345678 failed'))
+    answerModals(true)
+    await ops.kaiqiRenwu({ id: 4 })
+    const text = log.mock.calls.flat().join(' ')
+    expect(text).toContain('/school/renwu/kaiqi/4?access-token=***&mobile=*** failed')
+    expect(text).not.toMatch(/tok-9|13912345678/)
+  })
 })
 
 describe('add places', () => {

@@ -153,9 +153,9 @@ describe('failures', () => {
     expect(log.mock.calls.map((args) => args[0])).toEqual(['is global response fail interceptor', 'err: ', 'config: '])
     const config = log.mock.calls[2][1] as { url: string; data: string }
     expect(config.url).toBe('/user/renzheng?access-token=***&sms_code=***')
-    expect(config.data).toBe('mobile=13800000000&sms_code=***&idcard=***&wechat=***&qq=***&username=***')
+    expect(config.data).toBe('mobile=***&sms_code=***&idcard=***&wechat=***&qq=***&username=***')
     const text = consoleText(log)
-    for (const secret of ['T0k', '24680', '135790', '11010519491231002X', 'wx_zhang', '8642097', encodeURIComponent('张小三')])
+    for (const secret of ['T0k', '24680', '13800000000', '135790', '11010519491231002X', 'wx_zhang', '8642097', encodeURIComponent('张小三')])
       expect(text).not.toContain(secret)
     expect(text).toContain('request timed out')
   })

@@ -5,7 +5,7 @@ describe('redactText', () => {
   it.each([
     ['/school/user/info?access-token=abc.def', '/school/user/info?access-token=***'],
     ['/school/a?access-token=t==&id=5', '/school/a?access-token=***&id=5'],
-    ['mobile=13800000000&sms_code=135790', 'mobile=13800000000&sms_code=***'],
+    ['mobile=13800000000&sms_code=135790', 'mobile=***&sms_code=***'],
     ['code=1234&verifyCode=ab12', 'code=***&verifyCode=ab12'],
     // the real-name form: every field but the empty ones
     ['wechat=w&qq=1&username=%E5%BC%A0&idcard=11010519491231002X', 'wechat=***&qq=***&username=***&idcard=***'],
@@ -20,6 +20,35 @@ describe('redactText', () => {
   ])('%s → %s', (text, masked) => expect(redactText(text)).toBe(masked))
 })
 
+// Personal data of every kind the app sends, as it reaches the log: a form body, a JSON body, a query string.
+describe.each([
+  ['mobile', '13912345678'],
+  ['phone', '13912345678'],
+  ['tixian_alipay', '13912345678'],
+  ['tixian_weixin', 'wx_li'],
+  ['content', '%E6%88%91%E7%9A%84%E4%BD%8F%E5%9D%80'], // a chat message or a complaint, form-encoded
+])('%s', (key, value) => {
+  it.each([
+    ['a form body', `${key}=${value}&type=text`, `${key}=***&type=text`],
+    ['a bracketed form name', `data%5B${key}%5D=${value}`, `data%5B${key}%5D=***`],
+    ['a query string in an error', `GET /school/x?page=1&${key}=${value} failed`, `GET /school/x?page=1&${key}=*** failed`],
+    ['a JSON body', `{"${key}":"${value}","page":1}`, `{"${key}":"***","page":1}`],
+    ['a spaced JSON body', `{ "${key}" : "${value}" }`, `{ "${key}" : "***" }`],
+    ['an empty value', `${key}=&{"${key}":""}`, `${key}=&{"${key}":""}`],
+  ])('in %s', (_carrier, text, masked) => expect(redactText(text)).toBe(masked))
+
+  it('as a member of a value', () => expect(redactValue({ data: { [key]: value, page: 1 } })).toEqual({ data: { [key]: '***', page: 1 } }))
+})
+
+describe('redactText in JSON', () => {
+  it.each([
+    ['{"mobile":13912345678,"qq":8642097}', '{"mobile":"***","qq":"***"}'], // numbers too
+    ['{"content":"he said \\"mobile\\": 1","id":2}', '{"content":"***","id":2}'], // escaped quotes end nothing
+    ['{"title":"mobile","page":"content"}', '{"title":"mobile","page":"content"}'], // a secret word as a value
+    ['{"mobiles":"1","contents":"2","paycode":"3"}', '{"mobiles":"1","contents":"2","paycode":"3"}'],
+  ])('%s → %s', (text, masked) => expect(redactText(text)).toBe(masked))
+})
+
 describe('redactValue', () => {
   it('masks secret members at any depth and leaves the original alone', () => {
     const options = {
@@ -29,7 +58,7 @@ describe('redactValue', () => {
     }
     expect(redactValue(options)).toEqual({
       url: '/user/bind-mobile?access-token=***',
-      data: { mobile: '138', sms_code: '***', nested: [{ idcard: '***', username: '***', wechat: '***', qq: '***' }], smsCode: '***', code: '***' },
+      data: { mobile: '***', sms_code: '***', nested: [{ idcard: '***', username: '***', wechat: '***', qq: '***' }], smsCode: '***', code: '***' },
       params: { page: 1 },
     })
     expect(options.data.sms_code).toBe('135790')

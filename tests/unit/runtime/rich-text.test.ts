@@ -59,7 +59,7 @@ afterEach(() => {
 
 describe('rich text against hostile HTML', () => {
   it.each(corpus)('renders inert: %s', async (line) => {
-    const wrapper = mount(RichText, { props: { nodes: line }, attachTo: document.body })
+    const wrapper = mount(RichText, { props: { nodes: line, trust: 'service' }, attachTo: document.body })
     mounted.push(wrapper)
     await new Promise((r) => setTimeout(r, 0))
     const box = wrapper.element as Element
@@ -114,14 +114,14 @@ describe('rich text against hostile HTML', () => {
     ['a data picture', '<img src="data:image/png;base64,AAAA">ok'],
     ['a relative address', '<img src="/p.gif">ok'],
   ])('loads no picture from %s when the sources are limited', (_name, html) => {
-    const wrapper = mount(RichText, { props: { nodes: html, imageSources: ['https://emoji.example/', 'https://img.example/'] } })
+    const wrapper = mount(RichText, { props: { nodes: html, trust: 'user', imageSources: ['https://emoji.example/', 'https://img.example/'] } })
     mounted.push(wrapper)
     expect(wrapper.find('img[src]').exists()).toBe(false)
     expect(wrapper.text()).toContain('ok')
   })
 
   it.each([null, undefined, ''])('shows nothing for %s', (nodes) => {
-    const wrapper = mount(RichText, { props: { nodes } })
+    const wrapper = mount(RichText, { props: { nodes, trust: 'service' } })
     mounted.push(wrapper)
     expect(wrapper.element.innerHTML).toBe('')
   })

@@ -323,6 +323,15 @@ describe('loading the task', () => {
     expect(w.findAll('button')).toHaveLength(0)
   })
 
+  it('logs a lost task with the token and personal data masked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    http.failTransport('/no-auth/renwu-detail', new Error('GET /school/no-auth/renwu-detail?id=5&access-token=tok-9&phone=13912345678'))
+    await open()
+    const text = log.mock.calls.flat().join(' ')
+    expect(text).toContain('renwu-detail?id=5&access-token=***&phone=***')
+    expect(text).not.toMatch(/tok-9|13912345678/)
+  })
+
   it('asks with an empty id when the id is present but empty', async () => {
     http.answer('/no-auth/renwu-detail', { status: 0 })
     await open({ query: { id: '' } })

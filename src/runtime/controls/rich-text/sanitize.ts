@@ -1,12 +1,16 @@
 // HTML from the service or from other users, made inert before it is shown: no script, no handlers, no
 // addresses that run code, nothing that leaves the box it is shown in.
 import DOMPurify from 'dompurify'
-import { linkTarget } from './links'
+import { linkHref, linkTarget, type LinkRules } from './links'
 
 export interface SanitizeOptions {
   /** address prefixes pictures (and media) may load from; absent lets any web or data:image picture load */
   imageSources?: readonly string[]
+  /** what links may open; absent: only web addresses, as for HTML users wrote */
+  links?: LinkRules
 }
+
+const USER_LINKS: LinkRules = { trust: 'user' }
 
 type Purifier = ReturnType<typeof DOMPurify>
 
@@ -69,7 +73,8 @@ function imageAllowed(src: string): boolean {
   if (address === null) return false
   return sources.some((prefix) => {
     const folder = prefix === '' ? null : resolved(prefix)
-    return folder !== null && address.startsWith(folder)
+    // a folder is a whole path segment: "/uploads" does not hold "/uploads-other/x"
+    return folder !== null && address.startsWith(folder.endsWith('/') ? folder : folder + '/')
   })
 }
 
@@ -83,7 +88,13 @@ function afterAttributes(node: Element): void {
     const value = raw.replace(/[\u0000-\u0020]/g, '')
     const isPicture = name === 'src' || name === 'poster'
     const isLink = name === 'href' && (tag === 'a' || tag === 'area')
-    const ok = isPicture ? imageAllowed(value) : isLink ? linkTarget(raw) !== null : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
+    if (isLink) {
+      const target = linkTarget(raw, active.links ?? USER_LINKS)
+      if (target) node.setAttribute(name, linkHref(target))
+      else node.removeAttribute(name)
+      continue
+    }
+    const ok = isPicture ? imageAllowed(value) : SAFE_SCHEME.test(value) && !DATA_IMAGE.test(value)
     if (!ok) node.removeAttribute(name)
   }
   // a picture sent without a text is decoration to a screen reader, which would otherwise read out its file name

@@ -193,7 +193,7 @@ describe('sent ahead', () => {
     ['a POST', { url: '/no-auth/slides', method: 'post', data: { a: 1 } }, 'POST /school/no-auth/slides a=1'],
   ])('an ask with %s sends its own request and leaves the one sent ahead', async (_case, options, own) => {
     signIn()
-    const line = (r: { method: string; url: string; body?: string }) => [r.method, r.url, r.body].filter(Boolean).join(' ')
+    const line = (r: { method?: string; url: string; body?: string }) => [r.method, r.url, r.body].filter(Boolean).join(' ')
     // every answer names the request it answers
     rt.request.mockImplementation(async (r) => ({ statusCode: 200, data: { status: 1, to: line(r) }, header: {} }))
     const http = new HttpClient()

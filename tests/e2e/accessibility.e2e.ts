@@ -38,9 +38,7 @@ test.use({ reducedMotion: 'reduce' })
 
 /** Waits until every animation or transition that ends has ended (a spinner's never does). */
 function animationsDone(page: Page) {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
 }
 
 interface Finding {

@@ -36,6 +36,49 @@ export default defineConfig(
     },
   },
   {
+    // Type-aware rules, over the same projects as vue-tsc.
+    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts', 'service/**/*.ts', 'build/**/*.ts', '*.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      // a promise nobody awaits or catches fails without a word
+      '@typescript-eslint/no-floating-promises': 'error',
+      // a type-only import leaves no import behind in the build
+      // (`typeof import('…')` stays: it types a module loaded later, a lazy chunk or a test's original module)
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  // The runtime knows nothing above it: not through the alias, not through a relative path that climbs out of it.
+  ...[0, 1, 2].map((depth) => ({
+    files: [`src/runtime/${'*/'.repeat(depth)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/', message: 'The runtime imports nothing from the app above it.' },
+            { regex: `^(\\.\\./){${depth + 1}}`, message: 'The runtime imports nothing from outside src/runtime.' },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // The app reaches the runtime through its public entry, and a control through its folder's.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/runtime/(?!controls/[^/]+$)', message: "Import from '@/runtime' (or a control's folder, '@/runtime/controls/<name>')." },
+            { regex: '^\\.\\.?/(\\.\\./)*runtime(/|$)', message: "Import from '@/runtime'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/runtime/controls/rich-text/RichText.vue'],
     rules: {
       // The one place HTML is shown, and it sanitises it first.

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { RUN_SUFFIX } from './tests/e2e/run-name'
 
 // Debian's Chromium (or one named in CHROMIUM_PATH); Playwright's own browser downloads are not used.
 function findChromium(): string | undefined {
@@ -16,21 +17,18 @@ function findChromium(): string | undefined {
   return undefined
 }
 
-// several checkouts' runs may share this tree: each first port has its own results and report
-const port = process.env.E2E_HTTP_PORT ?? '8300'
-
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/harness.ts',
-  outputDir: `test-results/e2e-${port}`,
+  outputDir: `test-results/e2e${RUN_SUFFIX}`,
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: `.reports/playwright-${port}.json` }]],
+  reporter: [['list'], ['json', { outputFile: `.reports/playwright${RUN_SUFFIX}.json` }]],
   use: {
     browserName: 'chromium',
     headless: true,

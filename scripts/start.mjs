@@ -1,6 +1,7 @@
 // `npm start`: builds the app for local use and serves it from the stand-in, with the service and push beside it.
 import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
+import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -33,6 +34,26 @@ function run(args, env) {
   return child
 }
 
+/** Whether something already listens on the port the stand-in is to take. */
+function taken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', (err) => resolve(err.code === 'EADDRINUSE'))
+    probe.listen(Number(port), process.env.STANDIN_HOST ?? '127.0.0.1', () => probe.close(() => resolve(false)))
+  })
+}
+
+// before the build, which would otherwise overwrite the files a copy already running serves
+for (const [port, setting] of [
+  [httpPort, 'STANDIN_PORT'],
+  [pushPort, 'PUSH_PORT'],
+]) {
+  if (await taken(port)) {
+    console.error(`Velquor: port ${port} is in use: set ${setting} to another port`)
+    process.exit(1)
+  }
+}
+
 console.log('Velquor: building the app…')
 const build = run([viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], buildEnv)
 build.stdout.pipe(process.stdout)
@@ -61,8 +82,8 @@ service.stdout.on('data', (text) => {
   }
 })
 service.once('exit', (code) => {
-  if (!stopping) {
-    console.error(`Velquor: the stand-in stopped (exit ${code}).`)
-    process.exit(code || 1)
-  }
+  if (stopping) return
+  // a stand-in that could not start has said why in its last line (a taken port names the setting to change)
+  if (announced || code === null) console.error(`Velquor: the stand-in stopped (exit ${code}).`)
+  process.exit(code || 1)
 })

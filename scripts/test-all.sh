@@ -4,7 +4,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .reports
-e2e_report=".reports/playwright-${E2E_HTTP_PORT:-8300}.json"
+# as playwright.config.ts names it: a run on fixed ports has its own report
+e2e_report=".reports/playwright${E2E_HTTP_PORT:+-$E2E_HTTP_PORT}.json"
 rm -f .reports/vitest.json "$e2e_report"
 
 passed=0

@@ -39,18 +39,29 @@ export interface StandInOptions {
   appDir?: string
 }
 
+/** A taken port says which setting moves it; other failures stay as they are. */
+function listenError(err: NodeJS.ErrnoException, port: number, setting: string): Error {
+  return err.code === 'EADDRINUSE' ? new Error(`port ${port} is in use: set ${setting} to another port`) : err
+}
+
 export async function startStandIn(opts: StandInOptions = {}) {
   // this machine only, unless a phone on the network is to reach it
   const host = opts.host ?? process.env.STANDIN_HOST ?? '127.0.0.1'
   const appDir = resolve(opts.appDir ?? process.env.STANDIN_APP_DIR ?? join(here, '..', 'dist'))
   const app = createApp({ ...STAND_IN_PARTS, appDir })
   const server = createAdaptorServer({ fetch: app.fetch }) as Server
+  const wantedHttpPort = opts.httpPort ?? Number(process.env.STANDIN_PORT ?? 8300)
   await new Promise<void>((ok, fail) => {
-    server.once('error', fail)
-    server.listen(opts.httpPort ?? Number(process.env.STANDIN_PORT ?? 8300), host, ok)
+    server.once('error', (err) => fail(listenError(err, wantedHttpPort, 'STANDIN_PORT')))
+    server.listen(wantedHttpPort, host, ok)
   })
   const httpPort = (server.address() as AddressInfo).port
-  const push = await startPushServer(opts.pushPort ?? Number(process.env.PUSH_PORT ?? 8282), host, { appPorts: [httpPort, ...DEV_PORTS] })
+  const wantedPushPort = opts.pushPort ?? Number(process.env.PUSH_PORT ?? 8282)
+  const push = await startPushServer(wantedPushPort, host, { appPorts: [httpPort, ...DEV_PORTS] }).catch(async (err: NodeJS.ErrnoException) => {
+    // a caller that goes on (a test) must not be left with a half-started stand-in holding the HTTP port
+    await new Promise<void>((ok) => server.close(() => ok()))
+    throw listenError(err, wantedPushPort, 'PUSH_PORT')
+  })
   const close = async () => {
     await push.close()
     server.closeAllConnections()

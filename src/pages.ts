@@ -1,4 +1,4 @@
-import type { AppConfig, PageEntry, PageLoader, PageModule, SearchFieldSettings, TitleBarButton } from '@/runtime/app-config'
+import type { AppConfig, PageEntry, PageLoader, PageModule, SearchFieldSettings, TitleBarButton } from '@/runtime'
 import Home from '@/pages/index/index.vue'
 
 // Every page but the launch page is its own chunk, fetched when it is first opened.

@@ -155,7 +155,7 @@ export function fetchShareConfig(http: HttpClient): Promise<ShareConfig | null> 
 export function useShareConfig(http: HttpClient): Ref<ShareConfig> {
   const config = ref<ShareConfig>({})
   onLoad(() => {
-    fetchShareConfig(http).then((answer) => {
+    void fetchShareConfig(http).then((answer) => {
       if (answer) config.value = answer
     })
   })

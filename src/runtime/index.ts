@@ -29,4 +29,6 @@ export { getVersionName, openURL, isWebAddress, upx2px, setClipboardData } from 
 export { whenIdle } from './idle'
 export { pressKey } from './press-key'
 export { oauth, payment, share } from './providers'
-export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ShareOptions, ProviderError } from './providers'
+export type { OAuthService, OAuthLoginResult, OAuthUserInfo, ShareOptions, ProviderError, PaymentProvider } from './providers'
+export { lazyModule } from './lazy-module'
+export { default as PageHost } from './shell/PageHost.vue'

@@ -9,21 +9,39 @@ export interface TitleBarButtonEvent {
   text: string
 }
 
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+/** Each kind of page hook and the handler it takes. */
+interface PageHooks {
+  load: (query: PageQuery) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  ready: () => void
+  searchTap: () => void
+  buttonTap: (e: TitleBarButtonEvent) => void
+  /** answers true to keep the page open when the user goes back */
+  backPress: (e: BackPressEvent) => boolean | void
+}
+type HookKind = keyof PageHooks
+
 let nextId = 1
 
 export class PageContext {
   readonly id = nextId++
   /** runtime-set title; starts from the page's window settings */
   readonly title: Ref<string>
-  private hooks = {
-    load: [] as Hook<[PageQuery]>[],
-    show: [] as Hook[],
-    hide: [] as Hook[],
-    unload: [] as Hook[],
-    ready: [] as Hook[],
-    searchTap: [] as Hook[],
-    buttonTap: [] as Hook<[TitleBarButtonEvent]>[],
-    backPress: [] as Array<(e: { from: 'backbutton' | 'navigateBack' }) => boolean | void>,
+  private hooks: { [K in HookKind]: PageHooks[K][] } = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    ready: [],
+    searchTap: [],
+    buttonTap: [],
+    backPress: [],
   }
   private destroyers: Array<() => void> = []
   private scroller: ((top: number) => void) | null = null
@@ -49,8 +67,8 @@ export class PageContext {
     return this.front
   }
 
-  add<K extends keyof PageContext['hooks']>(kind: K, fn: PageContext['hooks'][K][number]): void {
-    ;(this.hooks[kind] as unknown[]).push(fn)
+  add<K extends HookKind>(kind: K, fn: PageHooks[K]): void {
+    this.hooks[kind].push(fn)
   }
 
   /** Work to do when the page is destroyed (socket handlers, timers of runtime services). */
@@ -114,7 +132,7 @@ export class PageContext {
   }
 
   /** True when a back-key handler keeps the page open. */
-  keepsOnBack(from: 'backbutton' | 'navigateBack'): boolean {
+  keepsOnBack(from: BackPressEvent['from']): boolean {
     return this.hooks.backPress.some((fn) => safely(() => fn({ from })) === true)
   }
 
@@ -163,24 +181,27 @@ function contextForHook(): PageContext | null {
   return ctx
 }
 
-function register<K extends Parameters<PageContext['add']>[0]>(kind: K, fn: Parameters<PageContext['add']>[1]): void {
-  const ctx = contextForHook()
-  if (!ctx) {
-    console.warn(`[page] ${kind} hook outside a page`)
-    return
+// One registering function per kind, typed by the map: a handler of the wrong shape does not compile.
+function createHook<K extends HookKind>(kind: K) {
+  return (fn: PageHooks[K]): void => {
+    const ctx = contextForHook()
+    if (!ctx) {
+      console.warn(`[page] ${kind} hook outside a page`)
+      return
+    }
+    ctx.add(kind, fn)
   }
-  ctx.add(kind, fn as never)
 }
 
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn as never)
-export const onShow = (fn: () => void) => register('show', fn as never)
-export const onHide = (fn: () => void) => register('hide', fn as never)
-export const onUnload = (fn: () => void) => register('unload', fn as never)
-export const onReady = (fn: () => void) => register('ready', fn as never)
-export const onNavigationBarSearchInputClicked = (fn: () => void) => register('searchTap', fn as never)
-export const onNavigationBarButtonTap = (fn: (e: TitleBarButtonEvent) => void) => register('buttonTap', fn as never)
+export const onLoad = createHook('load')
+export const onShow = createHook('show')
+export const onHide = createHook('hide')
+export const onUnload = createHook('unload')
+export const onReady = createHook('ready')
+export const onNavigationBarSearchInputClicked = createHook('searchTap')
+export const onNavigationBarButtonTap = createHook('buttonTap')
 /** The handler answers true to keep the page open when the user goes back. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn as never)
+export const onBackPress = createHook('backPress')
 
 // The page whose setup is running, or else the page in front.
 let frontContext: PageContext | null = null

@@ -33,6 +33,14 @@ const DESIGN_COLOURS: Record<string, string> = {
   '#b49950': 'the highlighted SMS-code button, white text on it',
 }
 
+// colours are read as they stay, not while a pushed page still fades in
+test.use({ reducedMotion: 'reduce' })
+
+/** Waits until every animation or transition that ends has ended (a spinner's never does). */
+function animationsDone(page: Page) {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
 interface Finding {
   rule: string
   target: string
@@ -41,6 +49,7 @@ interface Finding {
 
 /** Serious and critical axe findings, and a viewport that forbids zoom; less the known ones above. */
 async function findings(page: Page): Promise<Finding[]> {
+  await animationsDone(page)
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
@@ -215,6 +224,7 @@ for (const [name, route, user, selector] of FAINT_TEXTS) {
     await signInAs(page, user)
     await app.open(route)
     await expect(front(page).locator(selector).first()).toBeVisible()
+    await animationsDone(page)
     const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
     expect(result.passes.flatMap((p) => p.nodes).length, 'texts checked').toBeGreaterThan(0)
     expect(result.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([])

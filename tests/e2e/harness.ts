@@ -1,11 +1,11 @@
 // The browser-test harness.
 //
-// The app is built once (globalSetup, the default export) into .e2e/dist-<port> for the simulator platform.
-// Each Playwright worker then starts its OWN stand-in serving that build (the first worker on E2E_HTTP_PORT /
-// E2E_PUSH_PORT, the others on free ports), so tests in different workers never see each other's faults,
-// pushes, request logs or data, and every test starts from a freshly reset stand-in (the `standIn` fixture
-// resets it before each test). The build names one push address; the browser context carries every WebSocket
-// the page opens to its worker's push server.
+// The app is built once (globalSetup, the default export) into .e2e/dist for the simulator platform.
+// Each Playwright worker then starts its OWN stand-in serving that build, on free ports (the first worker on
+// E2E_HTTP_PORT / E2E_PUSH_PORT when they are set), so tests in different workers never see each other's faults,
+// pushes, request logs or data, nor an app running beside them, and every test starts from a freshly reset
+// stand-in (the `standIn` fixture resets it before each test). The build names a push address that reaches
+// nothing; the browser context carries every WebSocket the page opens to its worker's push server.
 //
 // Fixtures:
 //   standIn  reset(), fault(path, kind, opts), push(target, message), requests(path), sms(mobile),
@@ -21,11 +21,15 @@ import { createWriteStream, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Fault as FaultKind, LoggedRequest } from '../../service/core'
+import { RUN_SUFFIX } from './run-name'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-export const HTTP_PORT = Number(process.env.E2E_HTTP_PORT ?? 8300)
-export const PUSH_PORT = Number(process.env.E2E_PUSH_PORT ?? 8282)
-export const APP_DIR = join(root, '.e2e', `dist-${HTTP_PORT}`)
+// 0: a free port
+const HTTP_PORT = Number(process.env.E2E_HTTP_PORT ?? 0)
+const PUSH_PORT = Number(process.env.E2E_PUSH_PORT ?? 0)
+const APP_DIR = join(root, '.e2e', `dist${RUN_SUFFIX}`)
+// an address no server answers: a socket that escaped the context's route fails rather than reach another push server
+const BUILD_PUSH_URL = 'ws://push.invalid'
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(APP_DIR, 'index.html'))) return
@@ -33,7 +37,7 @@ export default async function globalSetup(): Promise<void> {
   execFileSync(process.execPath, [viteBin, 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM: 'simulator', VITE_PUSH_URL: `ws://localhost:${PUSH_PORT}`, VITE_SERVICE_ORIGIN: '' },
+    env: { ...process.env, VITE_PLATFORM: 'simulator', VITE_PUSH_URL: BUILD_PUSH_URL, VITE_SERVICE_ORIGIN: '' },
   })
 }
 
@@ -105,11 +109,11 @@ interface StandInServer {
 let workerStandIn: StandIn | null = null
 
 async function startWorkerStandIn(index: number): Promise<{ server: StandInServer; child: ChildProcess }> {
-  // the first worker listens where E2E_HTTP_PORT / E2E_PUSH_PORT say; the others take free ports, so that
-  // runs beside other checkouts' never collide
+  // only the first worker may be given its ports; the others, and every worker by default, take free ones, so
+  // that a run never collides with `npm start` or with another run
   const [port, pushPort] = index === 0 ? [HTTP_PORT, PUSH_PORT] : [0, 0]
   mkdirSync(join(root, '.e2e'), { recursive: true })
-  const logFile = join(root, '.e2e', `stand-in-${HTTP_PORT}-${index}.log`)
+  const logFile = join(root, '.e2e', `stand-in${RUN_SUFFIX}-${index}.log`)
   const log = createWriteStream(logFile)
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'main.ts')], {
     cwd: root,

@@ -87,11 +87,30 @@ test.describe('a toast on Membership', () => {
     await app.open('/pages/user/huiyuan')
     await expect(page.getByRole('radio')).toHaveCount(3)
     const refusal = await refusedPurchase(page)
+    // the next purchase waits in the browser until the checks have run, however slow the machine; as it leaves,
+    // after the pause of "支付中...", the refusal must be gone or going (its own time is longer than the pause)
+    let release!: () => void
+    const held = new Promise<void>((ok) => (release = ok))
+    let refusalAtSend: string[] | undefined
+    await page.route(
+      (url) => url.pathname.endsWith('/user/buy-huiyuan'),
+      async (route) => {
+        refusalAtSend = await refusal.evaluateAll((els) =>
+          els.filter((el) => getComputedStyle(el).display !== 'none' && !/-leave-/.test(el.className)).map((el) => el.textContent ?? ''),
+        )
+        await held
+        await route.continue()
+      },
+    )
     await page.getByRole('radio', { name: /月度会员/ }).tap()
     await page.getByRole('button', { name: '立即购买' }).tap()
     // the newest box (the one of the first purchase may still be fading out)
     await expect(page.locator('.rt-loading').last()).toContainText('支付中...')
     await expect(refusal).toBeHidden()
+    await expect.poll(() => refusalAtSend, 'the refusal still up as the purchase went out').toEqual([])
+    // still before the purchase goes out: no answer can have replaced the refusal
+    expect(await standIn.requests('/user/buy-huiyuan')).toHaveLength(1)
+    release()
     await expect(toast(page, /^开通成功/)).toBeVisible()
     expect((await standIn.requests('/user/buy-huiyuan')).map((r) => r.rawBody)).toEqual(['id=3', 'id=1'])
   })

@@ -261,8 +261,10 @@ test.describe('task detail', () => {
       Object.assign(window, { openCalls: calls })
       window.open = (...args: unknown[]) => (calls.push(args), null)
     })
+    // the runtime's refusal is the tap's one effect: once it is logged, any open would have happened
+    const refused = page.waitForEvent('console', (m) => m.type() === 'warning' && m.text() === 'refused to open a non-web address')
     await view.locator('.req-link').click()
-    // the tap's handler runs inside the click: by now it has opened whatever it would open
+    await refused
     expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[] }).openCalls)).toEqual([])
     expect(opened).toBe(0)
     await expect(page).toHaveURL(/#\/pages\/renwu\/detail\?id=125$/)

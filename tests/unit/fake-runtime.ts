@@ -5,6 +5,7 @@ import { vi, type Mock } from 'vitest'
 
 export { TransportError } from '@/runtime/transport'
 export { isWebAddress } from '@/runtime/system'
+export { lazyModule } from '@/runtime/lazy-module'
 import { openURL as realOpenURL } from '@/runtime/system'
 import * as storage from '@/runtime/storage'
 import type { LoadingOptions, ModalAnswer, ModalOptions, ToastOptions } from '@/runtime/ui'
@@ -61,6 +62,9 @@ export const onSocketMessage = vi.fn((handler: (text: string) => void, owner?: u
   socket.handlers.set(owner ?? handler, handler)
 })
 export const offSocketMessage = vi.fn((owner: unknown) => socket.handlers.delete(owner))
+
+// ---- the page host draws nothing: the shell has its own tests ----
+export const PageHost = { name: 'PageHost', render: () => null }
 
 // ---- media, system, providers ----
 export const chooseImage = vi.fn((_options: ChooseImageOptions = {}) => Promise.resolve(null as { tempFilePaths: string[] } | null))

@@ -1,5 +1,5 @@
 import { defineAsyncComponent } from 'vue'
-import { lazyModule } from '@/runtime/lazy-module'
+import { lazyModule } from '@/runtime'
 // The styles stay with the launch route: they are small, and every lazily loaded sheet costs a request of its own.
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'

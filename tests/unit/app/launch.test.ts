@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/runtime', () => import('../fake-runtime'))
-vi.mock('@/runtime/shell/PageHost.vue', () => ({ default: { name: 'PageHost', render: () => null } }))
 import * as rt from '../fake-runtime'
 import { FakeHttp, settle } from '../fake-http'
 import App from '@/App.vue'

@@ -186,17 +186,25 @@ describe('sent ahead', () => {
     expect(rt.request.mock.calls.map(([r]) => (r as { url: string }).url)).toEqual(['/school/no-auth/slides', '/school/no-auth/slides'])
   })
 
-  it.each<[string, RequestOptions]>([
-    ['another address', { url: '/no-auth/other' }],
-    ['params', { url: '/no-auth/slides', params: { page: 1 } }],
-    ['the token', { url: '/no-auth/slides', isAuth: true }],
-    ['a POST', { url: '/no-auth/slides', method: 'post', data: { a: 1 } }],
-  ])('an ask with %s sends its own request and leaves the one sent ahead', async (_case, options) => {
+  it.each<[string, RequestOptions, string]>([
+    ['another address', { url: '/no-auth/other' }, 'GET /school/no-auth/other'],
+    ['params', { url: '/no-auth/slides', params: { page: 1 } }, 'GET /school/no-auth/slides?page=1'],
+    ['the token', { url: '/no-auth/slides', isAuth: true }, `GET /school/no-auth/slides?access-token=${TOKEN}`],
+    ['a POST', { url: '/no-auth/slides', method: 'post', data: { a: 1 } }, 'POST /school/no-auth/slides a=1'],
+  ])('an ask with %s sends its own request and leaves the one sent ahead', async (_case, options, own) => {
+    signIn()
+    const line = (r: { method?: string; url: string; body?: string }) => [r.method, r.url, r.body].filter(Boolean).join(' ')
+    // every answer names the request it answers
+    rt.request.mockImplementation(async (r) => ({ statusCode: 200, data: { status: 1, to: line(r) }, header: {} }))
     const http = new HttpClient()
     sendAhead(http, '/no-auth/slides')
-    await http.request(options)
-    await http.request({ url: '/no-auth/slides' })
-    expect(rt.request).toHaveBeenCalledTimes(2)
+    const mine = await http.request(options)
+    const plain = await http.request({ url: '/no-auth/slides' })
+    expect([mine.data, plain.data]).toEqual([
+      { status: 1, to: own },
+      { status: 1, to: 'GET /school/no-auth/slides' },
+    ])
+    expect(rt.request.mock.calls.map(([r]) => line(r))).toEqual(['GET /school/no-auth/slides', own])
   })
 
   it('hands a failure sent ahead to the ask that takes it', async () => {

@@ -6,7 +6,7 @@ import { createApp } from '../../../service/app'
 import { schoolRoutes, type Bindings } from '../../../service/http'
 import { FORM_LIMIT, MULTIPART_LIMIT, MULTIPART_PARTS } from '../../../service/school'
 import { STAND_IN_PARTS, startStandIn } from '../../../service/main'
-import type { AddressInfo } from 'node:net'
+import { createServer, type AddressInfo, type Server } from 'node:net'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -386,6 +386,18 @@ describe('uploads', () => {
   })
 })
 
+function listenOn(port: number): Promise<Server> {
+  const server = createServer()
+  return new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', () => ok(server)))
+}
+const closeServer = (server: Server) => new Promise<void>((ok) => server.close(() => ok()))
+async function freePort(): Promise<number> {
+  const probe = await listenOn(0)
+  const { port } = probe.address() as AddressInfo
+  await closeServer(probe)
+  return port
+}
+
 describe('listening', () => {
   it('takes callers on this machine only unless told otherwise', async () => {
     const standIn = await startStandIn({ httpPort: 0, pushPort: 0 })
@@ -394,6 +406,24 @@ describe('listening', () => {
       expect(await (await fetch(`http://127.0.0.1:${standIn.httpPort}/school/no-auth/check-update?version=1`)).json()).toHaveProperty('msg')
     } finally {
       await standIn.close()
+    }
+  })
+
+  it.each([
+    ['httpPort', 'STANDIN_PORT'],
+    ['pushPort', 'PUSH_PORT'],
+  ] as const)('a taken %s names %s and leaves no port held', async (option, setting) => {
+    const holder = await listenOn(0)
+    const taken = (holder.address() as AddressInfo).port
+    const httpPort = option === 'httpPort' ? taken : await freePort()
+    try {
+      await expect(startStandIn({ httpPort, pushPort: taken === httpPort ? 0 : taken })).rejects.toThrow(
+        `port ${taken} is in use: set ${setting} to another port`,
+      )
+      // the HTTP port a start that failed on its push port had taken is free again
+      if (option === 'pushPort') await closeServer(await listenOn(httpPort))
+    } finally {
+      await closeServer(holder)
     }
   })
 })

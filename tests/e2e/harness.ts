@@ -82,6 +82,10 @@ export class StandIn {
   async sms(mobile: string): Promise<string | null> {
     return (await this.call<{ code: string | null }>('GET', `/__test/sms?mobile=${encodeURIComponent(mobile)}`)).code
   }
+  /** Replaces the home's slides. */
+  carousel(carousels: Array<{ image: string; link: string; background: string }>) {
+    return this.call('POST', '/__test/carousel', { carousels })
+  }
   config(settings: { latestVersion?: number; downloadUrl?: string }) {
     return this.call('POST', '/__test/config', settings)
   }

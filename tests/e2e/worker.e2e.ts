@@ -1,6 +1,7 @@
 // A worker browses the home screen and the hall, opens a task, signs up and hands in the proof.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type LoggedRequest, type StandIn } from './harness'
+import { captchaAnswers, fillPhoneForm } from './sign-in'
 
 /** A small real PNG, as a phone's album would give. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC', 'base64')
@@ -53,6 +54,8 @@ test.describe('home', () => {
     await expect(front(page).locator('.carousel__counter')).toHaveText('1/4')
     await expect(front(page).locator('.ticker')).toContainText('平台规则更新')
     expect(await listQueries(standIn)).toEqual([{ is_recommand: '1', status: '2', page: '1', 'per-page': '10' }])
+    // the first show took the slides asked for at launch
+    expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(1)
 
     await front(page)
       .locator('.rt-scroll')
@@ -94,6 +97,52 @@ test.describe('home', () => {
     await page.getByRole('tab', { name: '首页' }).click()
     await expect(front(page).locator('.task-card')).toHaveCount(10)
     expect(await recommended()).toEqual(['1'])
+  })
+
+  test.describe('opened on another page, the home first shown later asks for the slides of that time', () => {
+    /** The slides as they stand, then a new first slide in the service's list once the app has started. */
+    async function newFirstSlide(page: Page, standIn: StandIn) {
+      // nothing was asked ahead for a home that is not the first screen
+      expect(await standIn.requests('/no-auth/carousel-list')).toEqual([])
+      const { carousels } = (await (await page.request.get('/school/no-auth/carousel-list')).json()) as {
+        carousels: Array<{ image: string; link: string; background: string }>
+      }
+      const fresh = { ...carousels[2], link: '/pages/index/huodong?fresh=1' }
+      await standIn.carousel([fresh, carousels[0]])
+      return fresh.image
+    }
+
+    async function showsFreshSlide(page: Page, standIn: StandIn, image: string) {
+      await expect(front(page).locator('.carousel__counter')).toHaveText('1/2')
+      await expect(front(page).locator('.carousel__image').first()).toHaveAttribute('src', new RegExp(`${image.replace(/[.]/g, '\\.')}$`))
+      // the test's own read, then the home's first show
+      expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(2)
+    }
+
+    test('from the task hall tab', async ({ app, page, standIn }) => {
+      await app.open('/pages/renwu/renwu')
+      await expect(front(page).locator('.task-card')).toHaveCount(10)
+      const image = await newFirstSlide(page, standIn)
+      await page.getByRole('tab', { name: '首页' }).click()
+      await showsFreshSlide(page, standIn, image)
+    })
+
+    test('from the Login screen, signed in there', async ({ app, page, standIn }) => {
+      const captcha = captchaAnswers(page)
+      await app.open('/pages/login/login')
+      await fillPhoneForm(page, standIn, '13800138000', captcha)
+      const image = await newFirstSlide(page, standIn)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      await showsFreshSlide(page, standIn, image)
+    })
+  })
+
+  test('a carousel answer that failed at launch is asked for again by the first show', async ({ app, page, standIn }) => {
+    await standIn.fault('/no-auth/carousel-list', 'http500', { times: 1 })
+    await app.open('/')
+    await expect(front(page).locator('.carousel__counter')).toHaveText('1/4')
+    expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(2)
   })
 
   test('coming back to the tab reloads the carousel and page 1', async ({ app, standIn }) => {

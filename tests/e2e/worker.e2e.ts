@@ -156,6 +156,34 @@ test.describe('home', () => {
 })
 
 test.describe('task hall', () => {
+  test('coming back after paging far shows page 1 from the top and asks for page 1 only', async ({ app, standIn }) => {
+    await standIn.addTasks(120)
+    const page = await app.open('/pages/renwu/renwu')
+    const scroller = front(page).locator('.hall__scroll')
+    const rows = front(page).locator('.task-card')
+    await expect(rows).toHaveCount(10)
+    for (let shown = 20; shown <= 90; shown += 10) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(rows).toHaveCount(shown)
+    }
+    expect((await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
+
+    await page.getByRole('tab', { name: '首页' }).click()
+    // what the hall asks from here on, seen as the browser sends it
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/no-auth/renwu-list') && !url.searchParams.has('is_recommand')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    await page.getByRole('tab', { name: '大厅' }).click()
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toBeInViewport()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    // the list checks whether its end is near once the rows are drawn: a page 2 would be on its way by now
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(asked).toEqual(['1'])
+  })
+
   test('every keystroke asks again with the whole text, and only the latest answer shows', async ({ app, standIn }) => {
     const page = await app.open('/pages/renwu/renwu')
     const rows = front(page).locator('.task-card')

@@ -138,6 +138,24 @@ test.describe('home', () => {
     })
   })
 
+  test('every control of the home the keyboard reaches shows where the focus is', async ({ app, page }) => {
+    await app.open('/')
+    await expect(front(page).locator('.ticker .van-swipe-item').first()).toBeVisible()
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    const reached: Array<{ name: string; outline: string }> = []
+    while (reached.length < 30) {
+      await page.keyboard.press('Tab')
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        return { name: el.className || el.tagName, outline: getComputedStyle(el).outlineStyle }
+      })
+      if (focused.name.includes('task-card')) break
+      reached.push(focused)
+    }
+    expect(reached.map((r) => r.name.split(' ').at(-1))).toEqual(expect.arrayContaining(['carousel__item', 'entry', 'ticker__line']))
+    expect(reached.filter((r) => r.outline === 'none')).toEqual([])
+  })
+
   test('a carousel answer that failed at launch is asked for again by the first show', async ({ app, page, standIn }) => {
     await standIn.fault('/no-auth/carousel-list', 'http500', { times: 1 })
     await app.open('/')

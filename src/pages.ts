@@ -1,8 +1,9 @@
 import type { AppConfig, PageEntry, PageLoader, PageModule, SearchFieldSettings, TitleBarButton } from '@/runtime'
 import Home from '@/pages/index/index.vue'
 
-// Every page but the launch page is its own chunk, fetched when it is first opened.
-const modules = import.meta.glob<PageModule>('./pages/**/*.vue')
+// Every page but the launch page is its own chunk, fetched when it is first opened; the launch page comes with
+// the entry, so it stays out of the lazily loaded set.
+const modules = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue'])
 
 function lazy(path: string): PageLoader {
   const load = modules[`./${path}.vue`]

@@ -6,6 +6,7 @@ import { connectedClients, push, type PushTarget } from '../push'
 import { lastSms } from '../data/sms'
 import { release } from '../data/release'
 import { userByKey, userRecord, type User } from '../data/users'
+import { setCarousel, type CarouselItem } from '../data/tasks'
 
 const controls: Record<string, Control> = {
   'POST /__test/reset': () => {
@@ -43,6 +44,17 @@ const controls: Record<string, Control> = {
     if (body.latestVersion !== undefined) release.latestVersion = Number(body.latestVersion)
     if (typeof body.downloadUrl === 'string') release.downloadUrl = body.downloadUrl
     return { json: { release } }
+  },
+  // replaces the home's slides: { carousels: [{ image, link, background }] }
+  'POST /__test/carousel': (body) => {
+    const items = Array.isArray(body.carousels) ? body.carousels : null
+    const slides = items?.filter(
+      (i): i is CarouselItem =>
+        typeof i === 'object' && i !== null && ['image', 'link', 'background'].every((k) => typeof (i as Record<string, unknown>)[k] === 'string'),
+    )
+    if (!items || !slides || slides.length !== items.length) return { status: 400, json: { error: 'carousels of { image, link, background } needed' } }
+    setCarousel(slides.map(({ image, link, background }) => ({ image, link, background })))
+    return { json: { ok: true } }
   },
   // the record a sign-in answers, with a fresh token: by seeded key ("bound") or by id
   'POST /__test/login': (body) => {

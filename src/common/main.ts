@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { startRuntime } from '@/runtime'
+import { currentRoute, startRuntime } from '@/runtime'
 import { appConfig } from '@/pages'
 import { HttpClient, sendAhead } from './request/http-client'
 import { provideServices } from './services'
@@ -15,6 +15,8 @@ app.use(createPinia())
 // the pages' one client, shared by all of them
 const http = new HttpClient()
 provideServices(app, http)
-// the home's carousel is on its way while the first screen mounts, so its picture can show with that screen
-sendAhead(http, '/no-auth/carousel-list')
 startRuntime(app, appConfig)
+// When the app opens on the home, its carousel is on its way while the home mounts, so the first slide's picture
+// can show with the first screen. Only that first show takes the answer: the first screen mounts in the next
+// task, and a home first shown later (the app opened on another page) asks for the slides of its own time.
+if (currentRoute() === 'pages/index/index') setTimeout(sendAhead(http, '/no-auth/carousel-list'), 0)

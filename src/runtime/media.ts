@@ -9,6 +9,9 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
+// the swiping styles come with the launch route already (the home's carousel), so they are not loaded twice
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
 
 export interface ChooseImageOptions {
   /** how many images at most, default 1 */
@@ -77,8 +80,6 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
 const loadPreview = lazyModule(
   () => import('vant/es/image-preview'),
   () => import('vant/es/image/index.css'),
-  () => import('vant/es/swipe/index.css'),
-  () => import('vant/es/swipe-item/index.css'),
   () => import('vant/es/image-preview/index.css'),
 )
 

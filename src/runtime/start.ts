@@ -25,7 +25,8 @@ export function startRuntime(app: App, config: AppConfig, selector = '#app'): Na
   setTimeout(() => {
     app.mount(selector)
     // the toast code comes right after the first screen, so the first message shows at once
-    whenIdle(() => void preloadToasts(), 2000)
+    // a failed load here is tried again by the first toast, which reports it
+    whenIdle(() => preloadToasts().catch(() => {}), 2000)
   }, 0)
   return nav
 }

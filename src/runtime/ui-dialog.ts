@@ -17,7 +17,7 @@ const loadDialog = lazyModule(
 export function openModal(options: ModalOptions): Promise<ModalAnswer> {
   return loadDialog().then(
     ({ Dialog }) =>
-      new Promise<ModalAnswer>((resolve) => {
+      new Promise<ModalAnswer>((resolve, reject) => {
         let answered = false
         let release = () => {}
         const answer = (value: ModalAnswer) => {
@@ -58,7 +58,15 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
               },
             }),
         })
-        app.mount(root)
+        try {
+          app.mount(root)
+        } catch (error) {
+          // a dialog that could not be drawn leaves no layer behind for the back button to close
+          answered = true
+          release()
+          root.remove()
+          reject(error)
+        }
       }),
     (error: unknown) => {
       console.error('dialog could not be loaded', error)

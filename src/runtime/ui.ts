@@ -185,11 +185,12 @@ export function isLoadingShown(): boolean {
  * back) answers both false. The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
-  return import('./ui-dialog').then(
-    (m) => m.openModal(options),
-    (error: unknown) => {
+  return loadDialogCode()
+    .then((m) => m.openModal(options))
+    .catch((error: unknown) => {
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }
-    },
-  )
+    })
 }
+
+const loadDialogCode = lazyModule(() => import('./ui-dialog'))

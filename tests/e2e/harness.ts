@@ -86,6 +86,14 @@ export class StandIn {
   async sms(mobile: string): Promise<string | null> {
     return (await this.call<{ code: string | null }>('GET', `/__test/sms?mobile=${encodeURIComponent(mobile)}`)).code
   }
+  /** Adds `count` open tasks, to page a list far. */
+  addTasks(count: number) {
+    return this.call('POST', '/__bench/tasks', { count })
+  }
+  /** Replaces the home's slides. */
+  carousel(carousels: Array<{ image: string; link: string; background: string }>) {
+    return this.call('POST', '/__test/carousel', { carousels })
+  }
   config(settings: { latestVersion?: number; downloadUrl?: string }) {
     return this.call('POST', '/__test/config', settings)
   }

@@ -1,6 +1,7 @@
 // A worker browses the home screen and the hall, opens a task, signs up and hands in the proof.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type LoggedRequest, type StandIn } from './harness'
+import { captchaAnswers, fillPhoneForm } from './sign-in'
 
 /** A small real PNG, as a phone's album would give. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC', 'base64')
@@ -53,6 +54,8 @@ test.describe('home', () => {
     await expect(front(page).locator('.carousel__counter')).toHaveText('1/4')
     await expect(front(page).locator('.ticker')).toContainText('平台规则更新')
     expect(await listQueries(standIn)).toEqual([{ is_recommand: '1', status: '2', page: '1', 'per-page': '10' }])
+    // the first show took the slides asked for at launch
+    expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(1)
 
     await front(page)
       .locator('.rt-scroll')
@@ -96,6 +99,70 @@ test.describe('home', () => {
     expect(await recommended()).toEqual(['1'])
   })
 
+  test.describe('opened on another page, the home first shown later asks for the slides of that time', () => {
+    /** The slides as they stand, then a new first slide in the service's list once the app has started. */
+    async function newFirstSlide(page: Page, standIn: StandIn) {
+      // nothing was asked ahead for a home that is not the first screen
+      expect(await standIn.requests('/no-auth/carousel-list')).toEqual([])
+      const { carousels } = (await (await page.request.get('/school/no-auth/carousel-list')).json()) as {
+        carousels: Array<{ image: string; link: string; background: string }>
+      }
+      const fresh = { ...carousels[2], link: '/pages/index/huodong?fresh=1' }
+      await standIn.carousel([fresh, carousels[0]])
+      return fresh.image
+    }
+
+    async function showsFreshSlide(page: Page, standIn: StandIn, image: string) {
+      await expect(front(page).locator('.carousel__counter')).toHaveText('1/2')
+      await expect(front(page).locator('.carousel__image').first()).toHaveAttribute('src', new RegExp(`${image.replace(/[.]/g, '\\.')}$`))
+      // the test's own read, then the home's first show
+      expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(2)
+    }
+
+    test('from the task hall tab', async ({ app, page, standIn }) => {
+      await app.open('/pages/renwu/renwu')
+      await expect(front(page).locator('.task-card')).toHaveCount(10)
+      const image = await newFirstSlide(page, standIn)
+      await page.getByRole('tab', { name: '首页' }).click()
+      await showsFreshSlide(page, standIn, image)
+    })
+
+    test('from the Login screen, signed in there', async ({ app, page, standIn }) => {
+      const captcha = captchaAnswers(page)
+      await app.open('/pages/login/login')
+      await fillPhoneForm(page, standIn, '13800138000', captcha)
+      const image = await newFirstSlide(page, standIn)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      await showsFreshSlide(page, standIn, image)
+    })
+  })
+
+  test('every control of the home the keyboard reaches shows where the focus is', async ({ app, page }) => {
+    await app.open('/')
+    await expect(front(page).locator('.ticker .van-swipe-item').first()).toBeVisible()
+    await expect(front(page).locator('.task-card')).toHaveCount(10)
+    const reached: Array<{ name: string; outline: string }> = []
+    while (reached.length < 30) {
+      await page.keyboard.press('Tab')
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        return { name: el.className || el.tagName, outline: getComputedStyle(el).outlineStyle }
+      })
+      if (focused.name.includes('task-card')) break
+      reached.push(focused)
+    }
+    expect(reached.map((r) => r.name.split(' ').at(-1))).toEqual(expect.arrayContaining(['carousel__item', 'entry', 'ticker__line']))
+    expect(reached.filter((r) => r.outline === 'none')).toEqual([])
+  })
+
+  test('a carousel answer that failed at launch is asked for again by the first show', async ({ app, page, standIn }) => {
+    await standIn.fault('/no-auth/carousel-list', 'http500', { times: 1 })
+    await app.open('/')
+    await expect(front(page).locator('.carousel__counter')).toHaveText('1/4')
+    expect(await standIn.requests('/no-auth/carousel-list')).toHaveLength(2)
+  })
+
   test('coming back to the tab reloads the carousel and page 1', async ({ app, standIn }) => {
     const page = await app.open('/')
     await expect(front(page).locator('.task-card')).toHaveCount(10)
@@ -107,6 +174,34 @@ test.describe('home', () => {
 })
 
 test.describe('task hall', () => {
+  test('coming back after paging far shows page 1 from the top and asks for page 1 only', async ({ app, standIn }) => {
+    await standIn.addTasks(120)
+    const page = await app.open('/pages/renwu/renwu')
+    const scroller = front(page).locator('.hall__scroll')
+    const rows = front(page).locator('.task-card')
+    await expect(rows).toHaveCount(10)
+    for (let shown = 20; shown <= 90; shown += 10) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(rows).toHaveCount(shown)
+    }
+    expect((await hallQueries(standIn)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
+
+    await page.getByRole('tab', { name: '首页' }).click()
+    // what the hall asks from here on, seen as the browser sends it
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/no-auth/renwu-list') && !url.searchParams.has('is_recommand')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    await page.getByRole('tab', { name: '大厅' }).click()
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toBeInViewport()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    // the list checks whether its end is near once the rows are drawn: a page 2 would be on its way by now
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(asked).toEqual(['1'])
+  })
+
   test('every keystroke asks again with the whole text, and only the latest answer shows', async ({ app, standIn }) => {
     const page = await app.open('/pages/renwu/renwu')
     const rows = front(page).locator('.task-card')

@@ -41,8 +41,13 @@ const sentAhead = new Map<string, Promise<HttpAnswer>>()
 export class HttpClient {
   /** Rejects when the transport fails (no answer in time, no network); callers must catch. */
   request<T = unknown>(options: RequestOptions): Promise<HttpAnswer<T>> {
-    const ahead = takeSentAhead(options)
-    if (ahead) return ahead as Promise<HttpAnswer<T>>
+    const ahead = takeSentAhead(options) as Promise<HttpAnswer<T>> | undefined
+    // a failed answer sent ahead is no answer: the ask, taken off the waiting list, sends its own
+    if (ahead)
+      return ahead.then(
+        (answer) => (succeeded(answer) ? answer : this.request<T>(options)),
+        () => this.request<T>(options),
+      )
     return globalInterceptor.request.run(Promise.resolve({ ...options }), options).then((prepared) => {
       const post = prepared.method?.toLowerCase() === 'post'
       const sent = send<T>({
@@ -69,12 +74,22 @@ export class HttpClient {
   }
 }
 
-/** Sends a plain GET of `url` now; the next `request` of just that address takes this answer, not a new one. */
-export function sendAhead(client: HttpClient, url: string): void {
+/**
+ * Sends a plain GET of `url` now; the next `request` of just that address takes this answer, not a new one,
+ * unless it failed. Answers a function that withdraws it, so that later asks send their own.
+ */
+export function sendAhead(client: HttpClient, url: string): () => void {
   const sent = client.request({ url })
   // the ask that takes it handles a failure; the interceptors have logged it either way
   sent.catch(() => {})
   sentAhead.set(url, sent)
+  return () => {
+    if (sentAhead.get(url) === sent) sentAhead.delete(url)
+  }
+}
+
+function succeeded(answer: HttpAnswer): boolean {
+  return answer.statusCode >= 200 && answer.statusCode < 300
 }
 
 function takeSentAhead(options: RequestOptions): Promise<HttpAnswer> | undefined {

@@ -125,3 +125,40 @@ describe('paged list control: back to top', () => {
     box.remove()
   })
 })
+
+describe('paged list control: a restart shows page 1 from the top', () => {
+  async function mountInBox() {
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    document.body.appendChild(box)
+    let handle!: PagedListHandle
+    const wrapper = mount(PagedList, { props: { up: OPTION, onInit: (h: PagedListHandle) => (handle = h) }, attachTo: box })
+    await flushPromises()
+    const scrollTo = (box.scrollTo = vi.fn())
+    const loadMore = async () => {
+      wrapper.findComponent(List).vm.$emit('update:loading', true)
+      await flushPromises()
+    }
+    return { handle: () => handle, loadMore, scrollTo, done: () => (wrapper.unmount(), box.remove()) }
+  }
+
+  type Step = 'page' | 'short page' | 'no rows' | 'restart' | 'error' | 'more'
+  it.each<[string, Step[], number]>([
+    ['the first load ends', ['page'], 0],
+    ['a load-more ends', ['page', 'more', 'page'], 0],
+    ['a restart ends with its rows', ['page', 'more', 'page', 'restart', 'short page'], 1],
+    ['a restart ends with no rows', ['page', 'restart', 'no rows'], 1],
+    ["a restart's next page ends", ['page', 'restart', 'page', 'more', 'page'], 1],
+    ['a restart fails: the old rows stay where they were', ['page', 'restart', 'error'], 0],
+  ])('when %s (%j), the list goes back to its top %i times', async (_case, steps, toTop) => {
+    const { handle, loadMore, scrollTo, done } = await mountInBox()
+    for (const step of steps) {
+      if (step === 'more') await loadMore()
+      else if (step === 'restart') handle().restart()
+      else if (step === 'error') handle().endError()
+      else handle().endSuccess(step === 'page' ? 10 : step === 'short page' ? 3 : 0)
+    }
+    expect(scrollTo.mock.calls).toEqual(Array(toTop).fill([{ top: 0 }]))
+    done()
+  })
+})

@@ -207,14 +207,28 @@ describe('sent ahead', () => {
     expect(rt.request.mock.calls.map(([r]) => line(r))).toEqual(['GET /school/no-auth/slides', own])
   })
 
-  it('hands a failure sent ahead to the ask that takes it', async () => {
+  it.each<[string, () => void]>([
+    ['lost in transport', () => rt.request.mockRejectedValueOnce(new rt.TransportError('request timed out', 'timeout'))],
+    ['an HTTP 500', () => rt.request.mockResolvedValueOnce({ statusCode: 500, data: 'down', header: {} })],
+  ])('an answer sent ahead that failed (%s) is not taken: the ask sends its own and gets that answer', async (_case, failAhead) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const down = new rt.TransportError('request timed out', 'timeout')
-    rt.request.mockRejectedValue(down)
+    failAhead()
+    rt.request.mockResolvedValueOnce({ statusCode: 200, data: { status: 1, n: 'own' }, header: {} })
     const http = new HttpClient()
     sendAhead(http, '/no-auth/slides')
-    await expect(http.request({ url: '/no-auth/slides' })).rejects.toBe(down)
-    expect(rt.request).toHaveBeenCalledTimes(1)
+    expect((await http.request({ url: '/no-auth/slides' })).data).toEqual({ status: 1, n: 'own' })
+    expect(rt.request).toHaveBeenCalledTimes(2)
+  })
+
+  it('once withdrawn, an answer sent ahead is taken by no ask', async () => {
+    rt.request
+      .mockResolvedValueOnce({ statusCode: 200, data: { status: 1, n: 'ahead' }, header: {} })
+      .mockResolvedValueOnce({ statusCode: 200, data: { status: 1, n: 'later' }, header: {} })
+    const http = new HttpClient()
+    const withdraw = sendAhead(http, '/no-auth/slides')
+    withdraw()
+    expect((await http.request({ url: '/no-auth/slides' })).data).toEqual({ status: 1, n: 'later' })
+    expect(rt.request).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -17,6 +17,7 @@ import { pushRoutes } from '../../../service/routes/push'
 import { unreadRoutes } from '../../../service/routes/unread'
 import { updateRoutes } from '../../../service/routes/update'
 import { testControls } from '../../../service/routes/test-controls'
+import { carousel } from '../../../service/data/tasks'
 
 const USERS = { 7: { id: 7, username: '七号', mobile: '13800000007' }, 8: { id: 8, username: '八号', mobile: '13800000008' } }
 // a seeded subject of this test: reset must bring it back
@@ -108,6 +109,25 @@ describe('token paths', () => {
     expect(user).toMatchObject({ myuid: 8, username: '八号', mobile: '13800000008' })
     expect(await (await get(`/chat/message-not-read?access-token=${user.accessToken}`)).json()).toHaveProperty('msg_num')
     expect(await control('POST', '/__test/login', { userId: 99 })).toMatchObject({ status: 0 })
+  })
+})
+
+describe('the slides control', () => {
+  const SLIDE = { image: 'seed/x.png', link: '/pages/index/huodong', background: '#123456' }
+
+  it('replaces the slides, keeping only their fields', async () => {
+    expect(await control('POST', '/__test/carousel', { carousels: [{ ...SLIDE, extra: 1 }] })).toEqual({ ok: true })
+    expect(carousel().carousels).toEqual([SLIDE])
+  })
+
+  it.each([
+    ['no list', {}],
+    ['a slide without a link', { carousels: [SLIDE, { image: 'a', background: 'b' }] }],
+    ['a slide that is not a record', { carousels: [SLIDE, 'x'] }],
+  ])('refuses %s and keeps the slides', async (_case, body) => {
+    const before = carousel().carousels
+    expect(await control('POST', '/__test/carousel', body)).toHaveProperty('error')
+    expect(carousel().carousels).toEqual(before)
   })
 })
 

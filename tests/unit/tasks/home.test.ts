@@ -54,9 +54,9 @@ describe('carousel', () => {
     expect(backdrop()).toBe('rgb(7, 8, 9)')
   })
 
-  it('with no slides reads 1/0, keeps the backdrop, and still takes the announcements', async () => {
+  it('with no slides shows no counter, keeps the backdrop, and still takes the announcements', async () => {
     await open({ img_pre: 'x/', carousels: [], gonggaos: [{ id: 4, title: '唯一公告' }] })
-    expect(counter()).toBe('1/0')
+    expect(page.wrapper.find('.carousel__counter').exists()).toBe(false)
     expect(backdrop()).toBe('')
     expect(page.wrapper.get('.ticker').text()).toBe('唯一公告')
   })
@@ -105,8 +105,19 @@ describe('carousel', () => {
     http.failTransport('/no-auth/carousel-list')
     page = await mountPage(HomePage, { http, route: 'pages/index/index' })
     await settle()
-    expect(counter()).toBe('1/0')
+    expect(page.wrapper.find('.carousel__counter').exists()).toBe(false)
     expect(page.wrapper.find('.ticker').exists()).toBe(false)
+  })
+
+  it('shows no counter while the slides are on their way, and counts them once they are there', async () => {
+    const slides = http.hold('/no-auth/carousel-list')
+    page = await mountPage(HomePage, { http, route: 'pages/index/index' })
+    await slides.reached
+    await settle()
+    expect(page.wrapper.find('.carousel__counter').exists()).toBe(false)
+    await slides.release({ img_pre: '', carousels: SLIDES, gonggaos: [] })
+    await settledWithSwipe()
+    expect(counter()).toBe('1/3')
   })
 })
 

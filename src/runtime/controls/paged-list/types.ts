@@ -15,7 +15,7 @@ export interface PagedListHandle {
   /** the page to fetch in a load-more: the page after the last one that ended with its rows */
   readonly num: number
   readonly size: number
-  /** page number back to rest, then a load-more for the first page; the rows stay until it arrives */
+  /** page number back to rest, then a load-more for the first page; the rows stay until it arrives, shown from the top */
   restart(): void
   /** ends the load in progress with the number of rows received; fewer than `size` ends the paging */
   endSuccess(rowCount: number): void

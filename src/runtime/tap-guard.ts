@@ -7,6 +7,7 @@ export const DOUBLE_TAP_SLOP_PX = 40
 
 /** One press of a finger, pen or mouse button. */
 export interface Press {
+  /** when it was released, or pressed while it is held: a double tap's interval runs from the release */
   time: number
   x: number
   y: number
@@ -59,6 +60,12 @@ export function installTapGuard(win: Window = window): () => void {
     if (!last || !first || !continuesGesture(last, press)) first = press
     last = press
   }
+  const onPointerUp = (e: PointerEvent) => {
+    if (!e.isPrimary || !last) return
+    // a press that slid away (a swipe) is no tap
+    if (Math.hypot(e.clientX - last.x, e.clientY - last.y) > DOUBLE_TAP_SLOP_PX) first = last = null
+    else last.time = e.timeStamp
+  }
   // a press that turned into a scroll is no tap
   const onPointerCancel = (e: PointerEvent) => {
     if (e.isPrimary) first = last = null
@@ -73,10 +80,12 @@ export function installTapGuard(win: Window = window): () => void {
   }
 
   win.addEventListener('pointerdown', onPointerDown, true)
+  win.addEventListener('pointerup', onPointerUp, true)
   win.addEventListener('pointercancel', onPointerCancel, true)
   win.addEventListener('click', onClick, true)
   return () => {
     win.removeEventListener('pointerdown', onPointerDown, true)
+    win.removeEventListener('pointerup', onPointerUp, true)
     win.removeEventListener('pointercancel', onPointerCancel, true)
     win.removeEventListener('click', onClick, true)
   }

@@ -77,8 +77,12 @@ describe('installTapGuard', () => {
   function click(target: Element, detail = 1, at = { x: 50, y: 50 }) {
     target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail, clientX: at.x, clientY: at.y }))
   }
+  function release(target: Element, at = { x: 50, y: 50 }) {
+    target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, clientX: at.x, clientY: at.y }))
+  }
   function tap(target: Element, pointerType = 'touch', detail = 1, time?: number) {
     press(target, pointerType, undefined, time)
+    release(target)
     click(target, detail)
   }
 
@@ -110,6 +114,15 @@ describe('installTapGuard', () => {
       (entry: Element) => {
         press(entry)
         entry.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, isPrimary: true }))
+        tap(entry)
+      },
+    ],
+    [
+      'a tap after a swipe',
+      'touch',
+      (entry: Element) => {
+        press(entry)
+        release(entry, { x: 250, y: 50 })
         tap(entry)
       },
     ],

@@ -39,8 +39,9 @@ export interface PagedList<Row> {
   getListDataFromNet(page: number, size: number, onRows: (rows: Row[], received: number) => void, onError: () => void): void
   /** the control has started: its handle is kept */
   readonly started: boolean
-  /** restarts through the handle; before the control has started its own first load stands in */
-  restart(): void
+  /** restarts through the handle; before the control has started its own first load stands in. Settles when the
+   *  first page has replaced the rows or failed. */
+  restart(): Promise<void>
   /** replaces the query (a tab change): empties the rows at once and restarts */
   changeQuery(fields: ListQuery): void
 }
@@ -69,6 +70,14 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
   let handle: PagedListHandle | null = null
   // Every page-1 load opens a new generation; answers of older ones never touch the rows.
   let generation = 0
+  // restarts waiting for their first page to end, rows shown or not
+  let firstPageWaiters: Array<() => void> = []
+
+  function firstPageEnded(): void {
+    const waiters = firstPageWaiters
+    firstPageWaiters = []
+    for (const done of waiters) done()
+  }
 
   function getListDataFromNet(page: number, size: number, onRows: (rows: Row[], received: number) => void, onError: () => void): void {
     const mine = generation
@@ -110,8 +119,12 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
   }
 
   function upCallback(h: PagedListHandle): void {
-    if (!signedIn()) return h.endError()
     const page = h.num
+    if (!signedIn()) {
+      h.endError()
+      if (page === 1) firstPageEnded()
+      return
+    }
     if (page === 1) generation += 1
     getListDataFromNet(
       page,
@@ -122,8 +135,12 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
         h.endSuccess(received < h.size ? rows.length : received)
         if (page === 1) goodsList.value = rows.slice()
         else goodsList.value.push(...rows)
+        if (page === 1) firstPageEnded()
       },
-      () => h.endError(),
+      () => {
+        h.endError()
+        if (page === 1) firstPageEnded()
+      },
     )
   }
 
@@ -139,7 +156,10 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
       return handle !== null
     },
     restart() {
-      if (handle) restartThrough(handle)
+      if (!handle) return Promise.resolve()
+      const ended = new Promise<void>((resolve) => firstPageWaiters.push(resolve))
+      restartThrough(handle)
+      return ended
     },
     changeQuery(fields: ListQuery) {
       generation += 1

@@ -5,11 +5,13 @@ import { Navigator, setNavigator, parseRoute } from './navigation'
 import { routeFromHash, syncBrowserHistory } from './browser-history'
 import { whenIdle } from './idle'
 import { preloadToasts } from './ui'
+import { installTapGuard } from './tap-guard'
 
 /** Reads the app configuration, opens the launch page and mounts the app; an address like
  *  "#/pages/renwu/detail?id=5" then opens that page above the launch page. */
 export function startRuntime(app: App, config: AppConfig, selector = '#app'): Navigator {
   setRuntimeConfig(config)
+  installTapGuard()
   const nav = new Navigator(config)
   setNavigator(nav)
   const deep = routeFromHash(window.location.hash)

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInAs } from './harness'
+import { test, expect, signInAs, type StandIn } from './harness'
 import { captchaAnswers, fillPhoneForm } from './sign-in'
+import { doubleTap, overlapOf } from './taps'
+import { SIMULATED_WECHAT_USER } from '../../src/runtime/providers/simulator'
 
 const USER_CENTRE = /#\/pages\/user\/user$/
 const HOME = /#\/pages\/index\/index$/
@@ -43,6 +45,65 @@ test('sign in by phone from the User centre and come back to the figures and bad
   // the figures and the counts went out with the new token
   const [money] = await standIn.requests('/user/money')
   expect(money.rawQuery).toMatch(/^access-token=tk1001x/)
+})
+
+test.describe('a double tap that signs in', () => {
+  /** The simulator's WeChat user, known to the service with a phone: its sign-in asks nothing more. */
+  async function knownWechatUser(baseURL: string, standIn: StandIn) {
+    const post = async (path: string, form: Record<string, string>) =>
+      (await (await fetch(`${baseURL}/school${path}`, { method: 'POST', body: new URLSearchParams(form) })).json()) as {
+        status?: number
+        user?: { accessToken: string }
+      }
+    const { user } = await post('/login/wechat-login', { 'userinfo[unionId]': SIMULATED_WECHAT_USER.unionid, 'userinfo[nickName]': '微信用户' })
+    const token = `?access-token=${user!.accessToken}`
+    await post(`/user/bind-sms${token}`, { mobile: '15912345678' })
+    const bound = await post(`/user/bind-mobile${token}`, { mobile: '15912345678', sms_code: (await standIn.sms('15912345678'))! })
+    expect(bound.status).toBe(1)
+  }
+
+  // each sign-in control, and the User centre control that comes up under part of it
+  const cases: Array<{
+    name: string
+    control: (page: Page) => Locator
+    under: (page: Page) => Locator
+    setUp: (page: Page, standIn: StandIn, baseURL: string, captcha: () => Promise<string>) => Promise<void>
+  }> = [
+    {
+      name: '"登录"',
+      control: (page) => page.getByRole('button', { name: '登录', exact: true }),
+      under: (page) => page.getByRole('button', { name: '充值' }),
+      setUp: (page, standIn, _baseURL, captcha) => fillPhoneForm(page, standIn, '13800138000', captcha),
+    },
+    {
+      name: 'the WeChat mark',
+      control: (page) => page.getByRole('button', { name: '微信登录' }),
+      under: (page) => page.locator('.grid__item', { hasText: '通知' }),
+      setUp: (_page, standIn, baseURL) => knownWechatUser(baseURL, standIn),
+    },
+  ]
+  for (const { name, control, under, setUp } of cases) {
+    test(`on ${name} signs in once and opens nothing on the User centre that comes back`, async ({ app, page, standIn, baseURL }) => {
+      const captcha = captchaAnswers(page)
+      await app.open('/')
+      await openUserCentre(page)
+      const below = (await under(page).boundingBox())!
+      await answer(page, '您未登录或者登录信息已失效，去登录？', '确定')
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+      await setUp(page, standIn, baseURL!, captcha)
+      const signIns = async () => (await standIn.requests('/login/login')).length + (await standIn.requests('/login/wechat-login')).length
+      const before = await signIns()
+
+      await control(page).tap({ trial: true })
+      const spot = overlapOf((await control(page).boundingBox())!, below)
+      expect(spot).not.toBeNull()
+      await doubleTap(page, control(page), spot!)
+      await expect(page).toHaveURL(USER_CENTRE)
+      await expect(page.locator('.rt-frame:visible')).toHaveAttribute('data-route', 'pages/user/user')
+      await expect(page.locator('.user__name')).not.toHaveText('点击登录')
+      expect(await signIns()).toBe(before + 1)
+    })
+  }
 })
 
 test('leaving the Login screen without signing in brings the question back; cancelling goes Home', async ({ app, page }) => {

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type LoggedRequest, type StandIn } from './harness'
 import { captchaAnswers, fillPhoneForm } from './sign-in'
+import { doubleTap } from './taps'
 
 /** A small real PNG, as a phone's album would give. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR4nGP4z8DAwMDAxMDAwMAAAA0jAQWZ4NEKAAAAAElFTkSuQmCC', 'base64')
@@ -381,5 +382,35 @@ test.describe('task detail', () => {
     await expect(front(page).getByText('数据不存在')).toBeVisible()
     // in place of the task: no empty template around it
     await expect(front(page).locator('.req-figures')).toHaveCount(0)
+  })
+})
+
+test.describe('my sign-ups', () => {
+  test('a double tap on "点击取消报名" cancels one sign-up; the row that comes up under the finger stays', async ({ app, page, standIn, baseURL }) => {
+    const { accessToken } = await standIn.login('bound')
+    for (const id of [101, 102, 103]) {
+      const res = await fetch(`${baseURL}/school/renwu/baoming?access-token=${accessToken}`, {
+        method: 'POST',
+        body: new URLSearchParams({ renwu_id: String(id) }),
+      })
+      expect(((await res.json()) as { status: number }).status).toBe(1)
+    }
+    await signInAs(page, 'bound')
+    await app.open('/pages/user/mybaoming')
+    const rows = front(page).locator('.row')
+    // the newest sign-up first
+    await expect(rows.locator('.row__title')).toHaveText(['下载应用试玩五分钟', '关注账号并点赞三条', '注册新用户领红包'])
+
+    await doubleTap(page, rows.first().getByRole('button', { name: '点击取消报名' }))
+    await expect(page.getByText('取消报名成功')).toBeVisible()
+    await expect(rows.locator('.row__title')).toHaveText(['关注账号并点赞三条', '注册新用户领红包'])
+
+    // another tab and back: the service still holds both
+    await front(page).locator('.tabs__tab', { hasText: '审核中' }).tap()
+    await expect(rows).toHaveCount(0)
+    await front(page).locator('.tabs__tab', { hasText: '已报名' }).tap()
+    await expect(rows.locator('.row__title')).toHaveText(['关注账号并点赞三条', '注册新用户领红包'])
+    await expect(rows.first().getByRole('button', { name: '点击取消报名' })).toBeVisible()
+    expect((await standIn.requests()).filter((r) => r.path.startsWith('/renwu/cancel-baoming/'))).toHaveLength(1)
   })
 })

@@ -137,6 +137,24 @@ describe('restart', () => {
     expect(list.goodsList.value.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => `r-1-${i}`))
   })
 
+  it.each([
+    ['shows page 1', (held: ReturnType<FakeHttp['hold']>) => held.release()],
+    ['fails', (held: ReturnType<FakeHttp['hold']>) => held.fail()],
+  ])('settles once the new first page %s, not before', async (_name, end) => {
+    const { http, list, control } = setup('taskHall', [10, 10, 3])
+    control.start()
+    await settle()
+    const held = http.hold('/no-auth/renwu-list')
+    let settled = false
+    void list.restart().then(() => (settled = true))
+    await held.reached
+    await settle()
+    expect(settled).toBe(false)
+    await end(held)
+    await settle()
+    expect(settled).toBe(true)
+  })
+
   it('does nothing before the control has started: its own first load stands in', async () => {
     const { http, list } = setup()
     list.restart()

@@ -190,6 +190,27 @@ describe('My sign-ups screen', () => {
     expect(page.wrapper.text()).toContain('~ 没有任务了 ~')
   })
 
+  it('a cancel tag takes no tap until the cancel and the reload that follows it have ended', async () => {
+    await open(MyBaoming)
+    const cancel = http.hold('/renwu/cancel-baoming/')
+    await rows()[0].get('.tag').trigger('click')
+    await cancel.reached
+    await rows()[0].get('.tag').trigger('click')
+    const reload = http.hold('/renwu/my-baoming')
+    await cancel.release()
+    await reload.reached
+    // the cancelled row still shows until the reload replaces it
+    await rows()[0].get('.tag').trigger('click')
+    await settle()
+    expect(http.callsTo('/renwu/cancel-baoming/')).toHaveLength(1)
+
+    await reload.release()
+    await settle()
+    await rows()[0].get('.tag').trigger('click')
+    await settle()
+    expect(http.callsTo('/renwu/cancel-baoming/')).toHaveLength(2)
+  })
+
   it('a cancel that fails in transport shows nothing and keeps the list', async () => {
     http.failTransport('/renwu/cancel-baoming/')
     await open(MyBaoming)

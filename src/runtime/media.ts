@@ -3,6 +3,7 @@ import { keepLocalFile, localFile } from './local-files'
 import { configuredTimeout, exchange } from './transport'
 import { openBackLayer } from './back-layers'
 import { lazyModule } from './lazy-module'
+import { getCurrentPageContext } from './lifecycle'
 // shared with the toasts; the rest of the preview's styles load with it
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -89,13 +90,16 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const { current } = options
   const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
   const startPosition = at >= 0 && at < urls.length ? at : 0
+  const owner = getCurrentPageContext()
   loadPreview().then(
     ({ showImagePreview }) => {
+      // a page left while the preview's code loaded shows nothing
+      if (owner && !owner.isFront) return
       // one preview at a time, and the browser's back closes it and stays on the page
       releasePreview()
       const preview = showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => releasePreview() }) as
         { close(): void } | undefined
-      const release = openBackLayer(() => preview?.close())
+      const release = openBackLayer(() => preview?.close(), owner)
       releasePreview = () => {
         releasePreview = () => {}
         release()

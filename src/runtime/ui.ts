@@ -2,6 +2,7 @@
 // Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 import { lazyModule } from './lazy-module'
+import { getCurrentPageContext } from './lifecycle'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
 // Vant's shared badge rules come first, as Vant's own style entries order them: arriving later with a
@@ -29,6 +30,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the browser's back answers {cancel: true}, as the cancel button does; otherwise it answers neither */
+  backIsCancel?: boolean
 }
 export interface ModalAnswer {
   confirm: boolean
@@ -182,11 +185,13 @@ export function isLoadingShown(): boolean {
 
 /**
  * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
- * back) answers both false. The dialog's code loads with the first dialog, not with the first screen.
+ * back, its page going) answers both false. It belongs to the page in front when asked for, and closes with it.
+ * The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  const owner = getCurrentPageContext()
   return import('./ui-dialog').then(
-    (m) => m.openModal(options),
+    (m) => m.openModal(options, owner),
     (error: unknown) => {
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }

@@ -128,3 +128,131 @@ test.describe('the back key after a tab switch', () => {
     })
   }
 })
+
+interface GuardCase {
+  name: string
+  user?: string
+  route: string
+  /** what brings the question up */
+  ask?: (page: Page) => Promise<void>
+  question: string
+  /** the address the back comes to, the guard's cancel done */
+  then: string
+}
+
+const USER_CENTRE_QUESTION = '您未登录或者登录信息已失效，去登录？'
+
+const GUARDS: GuardCase[] = [
+  { name: 'the User centre switches to Home', route: '/', ask: (page) => tabTap(page, '我的'), question: USER_CENTRE_QUESTION, then: HOME },
+  {
+    name: '"收徒赚钱" switches to Home',
+    route: '/pages/renwu/renwu',
+    ask: async (page) => {
+      await tabTap(page, '首页')
+      await tap(page, front(page).getByRole('button', { name: '收徒赚钱' }))
+    },
+    question: '登录之后才能查看，去登录？',
+    then: HOME,
+  },
+  {
+    name: 'the Chat screen goes back to the Task detail',
+    route: '/pages/renwu/detail?id=101',
+    ask: (page) => tap(page, front(page).getByRole('button', { name: '联系雇主' })),
+    question: '登录之后才能查看聊天，去登录？',
+    then: DETAIL,
+  },
+  {
+    name: 'the Task detail stays',
+    route: '/pages/renwu/detail?id=101',
+    ask: (page) => tap(page, front(page).getByRole('button', { name: '报名悬赏' })),
+    question: '登录之后才能报名，去登录？',
+    then: DETAIL,
+  },
+  {
+    name: 'the real-name question goes back',
+    user: 'bound',
+    route: '/pages/renwu/add',
+    question: '认证之后才能发布任务，去认证？',
+    then: HOME,
+  },
+]
+
+test.describe('the back key over a guard question', () => {
+  for (const guard of GUARDS) {
+    test(`answers it as its cancel: ${guard.name}`, async ({ app, page }) => {
+      await openAfterAnotherPage(app, guard.route, guard.user)
+      await guard.ask?.(page)
+      const asking = question(page, guard.question)
+      await expect(asking).toBeVisible()
+      await page.goBack()
+      await expect(asking).toBeHidden()
+      await expect.poll(() => hash(page)).toBe(guard.then)
+      await expect(front(page)).toHaveAttribute('data-route', guard.then.slice(2).split('?')[0])
+      await expect(dialogs(page)).toHaveCount(0)
+    })
+  }
+
+  test('over the phone question signs the user out, as its cancel does', async ({ app, page }) => {
+    await openAfterAnotherPage(app, '/', 'noPhone')
+    await tabTap(page, '我的')
+    await expect(question(page, '您需要绑定手机之后才能使用，去绑定？')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => hash(page)).toBe(HOME)
+    await tabTap(page, '我的')
+    await expect(question(page, USER_CENTRE_QUESTION)).toBeVisible()
+  })
+})
+
+test.describe("a page's dialogs go with the page", () => {
+  test('addresses opened over guard questions show only the question of the page in front', async ({ app, page }) => {
+    await openAfterAnotherPage(app, '/')
+    await tabTap(page, '我的')
+    await expect(question(page, USER_CENTRE_QUESTION)).toBeVisible()
+    for (const [route, text] of [
+      ['/pages/user/mybaoming', '登录之后才能查看我报名的任务，去登录？'],
+      ['/pages/shoutu/shoutu', '登录之后才能查看，去登录？'],
+    ]) {
+      await page.evaluate((r) => (location.hash = `#${r}`), route)
+      await expect(front(page)).toHaveAttribute('data-route', route.slice(1))
+      await expect(question(page, text)).toBeVisible()
+      await expect(dialogs(page)).toHaveCount(1)
+    }
+    // the Login screen shows none of them, and the questions closed with their pages took no one anywhere
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await expect(dialogs(page)).toHaveCount(0)
+    expect(await hash(page)).toBe('#/pages/login/login')
+  })
+
+  test('a tab switch closes the question of a page above the tab, and the tab asks its own', async ({ app, page }) => {
+    await openAfterAnotherPage(app, '/pages/user/myfabu')
+    await expect(question(page, '登录之后才能查看我发布的任务，去登录？')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/user/user'))
+    await expect(question(page, USER_CENTRE_QUESTION)).toBeVisible()
+    await expect(dialogs(page)).toHaveCount(1)
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/user/user')
+  })
+
+  test('a picker closes when an address opens another page, and one back returns to its page', async ({ app, page }) => {
+    await openAfterAnotherPage(app, '/pages/renwu/add', 'verified')
+    await tap(page, front(page).getByRole('button', { name: '截止' }))
+    const picker = page.locator('.van-picker')
+    await expect(picker).toBeVisible()
+    await page.evaluate((to) => (location.hash = to), DETAIL)
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/renwu/detail')
+    await expect(picker).toBeHidden()
+    await backTo(page, '#/pages/renwu/add')
+    await expect(picker).toBeHidden()
+  })
+
+  test('the real-name answer of a screen already left asks nothing over the next one', async ({ app, page, standIn }) => {
+    await standIn.fault('/user/get-renzheng', 'slow', { delayMs: 1000 })
+    const answered = page.waitForResponse((r) => r.url().includes('/user/get-renzheng'))
+    await openAfterAnotherPage(app, '/pages/renwu/add', 'bound')
+    await backTo(page, HOME)
+    await (await answered).finished()
+    await tabTap(page, '大厅')
+    await hallShown(page)
+    await expect(dialogs(page)).toHaveCount(0)
+  })
+})

@@ -190,3 +190,18 @@ describe('a dialog and a popup close with their page, answering neither', () => 
     expect(location.hash).toBe('#/pages/index/index')
   })
 })
+
+it('backs through two pushed pages without adding entries to the history', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  nav.navigateTo('/pages/login/login')
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/login/login'))
+  const length = history.length
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+  expect(location.hash).toBe('#/pages/user/myfabu')
+  expect(history.length).toBe(length)
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  expect(history.state).toEqual({})
+})

@@ -184,9 +184,9 @@ export function isLoadingShown(): boolean {
 }
 
 /**
- * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
- * back, its page going) answers both false. It belongs to the page in front when asked for, and closes with it.
- * The dialog's code loads with the first dialog, not with the first screen.
+ * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (its page going,
+ * the browser's back unless `backIsCancel`) answers both false. It belongs to the page in front when asked for,
+ * and closes with it. The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const owner = getCurrentPageContext()

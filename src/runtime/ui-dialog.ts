@@ -16,12 +16,14 @@ const NEITHER: ModalAnswer = { confirm: false, cancel: false }
 /**
  * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way answers both
  * false: its page going, and the browser's back unless the dialog takes the back as its cancel. Dialogs shown
- * while another is open stack, and each one answers. A dialog of a page no longer in front never shows.
+ * while another is open stack, and each one answers. A dialog whose page left the front before it could show
+ * (`ownerLeft`) never shows.
  */
-export function openModal(options: ModalOptions, owner: PageContext | null = null): Promise<ModalAnswer> {
+export function openModal(options: ModalOptions, owner: PageContext | null = null, ownerLeft = () => false): Promise<ModalAnswer> {
   return loadDialog().then(
     ({ Dialog }) =>
       new Promise<ModalAnswer>((resolve) => {
+        if (ownerLeft()) return resolve(NEITHER)
         let answered = false
         let release = () => {}
         const answer = (value: ModalAnswer) => {

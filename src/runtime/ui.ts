@@ -190,8 +190,15 @@ export function isLoadingShown(): boolean {
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const owner = getCurrentPageContext()
+  // a page that leaves the front before its dialog can show takes the question with it, even if it is back by then
+  let left = false
+  const stopWatching = owner?.untilLeft(() => (left = true)) ?? (() => {})
+  const hasLeft = () => {
+    stopWatching()
+    return left
+  }
   return import('./ui-dialog').then(
-    (m) => m.openModal(options, owner),
+    (m) => m.openModal(options, owner, hasLeft),
     (error: unknown) => {
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }

@@ -205,3 +205,15 @@ it('backs through two pushed pages without adding entries to the history', async
   expect(routes(nav)).toEqual(['pages/index/index'])
   expect(history.state).toEqual({})
 })
+
+it('a dialog asked for by a page that left and came back before the dialog could show never shows', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  const pending = showModal({ title: '提示', content: '登录之后才能查看我发布的任务，去登录？', backIsCancel: true })
+  nav.navigateTo('/pages/login/login')
+  nav.navigateBack()
+  await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  await settled()
+  expect(dialogs()).toHaveLength(0)
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+})

@@ -21,7 +21,7 @@ async function tap(page: Page, target: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** Opens the app with a page of another site before it in the tab's history, signed in as `user` if given. */
+/** Opens the app with another document before it in the tab's history, signed in as `user` if given. */
 async function openAfterAnotherPage(app: App, route: string, user?: string) {
   await app.page.goto(BEFORE)
   if (user) await signInAs(app.page, user)

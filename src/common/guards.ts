@@ -1,6 +1,6 @@
 // The guards that keep a screen from working for a user who may not use it yet, and the one table of
 // every guarded screen with its dialog text and its cancel action.
-import { navigateBack, navigateTo, showModal, switchTab, type ModalAnswer } from '@/runtime'
+import { getCurrentPageContext, navigateBack, navigateTo, showModal, switchTab, type ModalAnswer } from '@/runtime'
 import { useAppStore } from '@/store'
 import { sameNumber } from '@/common/status'
 import type { HttpClient } from '@/common/request/http-client'
@@ -51,9 +51,10 @@ export type GuardedRoute = (typeof GUARDED_SCREENS)[number]['route']
 const HOME = '/pages/index/index'
 
 function ask(content: string, onConfirm: () => void, onCancel: () => void): void {
-  showModal({ title: '提示', content })
+  // the back answers a guard's question as its cancel does, so the guarded screen never stays usable
+  showModal({ title: '提示', content, backIsCancel: true })
     .then((answer: ModalAnswer) => {
-      // a dialog closed another way does nothing
+      // a dialog closed another way (its page went) does nothing
       if (answer.confirm) onConfirm()
       else if (answer.cancel) onCancel()
     })
@@ -96,8 +97,11 @@ export function accountGuard(): boolean {
  * A screen that asks on every show passes its tracker, so that only the newest request's answer counts.
  */
 export function realNameGuard(http: HttpClient, onPassed: (status: VerificationStatus) => void, track: AnswerTracker = newestAnswer()): void {
+  const page = getCurrentPageContext()
   void track(http.request<VerificationStatus>({ url: '/user/get-renzheng', method: 'get', isAuth: true }), ({ data }) => {
     if (data !== null && typeof data === 'object' && sameNumber(data.is_renzheng, 0)) {
+      // a screen left while the answer was on its way asks no more; its next show asks again
+      if (page && !page.isFront) return
       ask(
         '认证之后才能发布任务，去认证？',
         () => navigateTo('/pages/user/renzheng'),

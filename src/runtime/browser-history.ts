@@ -1,7 +1,8 @@
 // Keeps the address bar on the page in front ("#/pages/renwu/detail?id=5") and makes the browser's back
-// button the runtime's back. The browser holds at most two entries of ours: the base and, while pages are
-// pushed above the tab or a layer is open, one "trap" entry whose popping means "back". A back closes the top
-// layer first; with none open it closes the top page.
+// button the runtime's back. The browser holds at most two entries of ours: the base and, while a back stays in
+// the app (pages pushed above the tab, a tab other than the first, a layer open), one "trap" entry whose
+// popping means "back". A back closes the top layer first; with none open it closes the top page, and on a
+// tab other than the first it comes to the first tab.
 import { closeTopBackLayer, hasBackLayers, onBackLayersChange } from './back-layers'
 import type { Navigator, PageInstance } from './navigation'
 
@@ -30,7 +31,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     else win.history.replaceState(win.history.state, '', url)
   }
 
-  const needsTrap = () => nav.stack.length > 1 || hasBackLayers()
+  const needsTrap = () => nav.canGoBack || hasBackLayers()
 
   const settle = () => {
     const deep = needsTrap()
@@ -38,7 +39,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       trapped = true
       write('push')
     } else if (!deep && trapped && ignorePops === 0) {
-      // back at the tab by code: drop the trap entry so the next browser back leaves the app
+      // back at the first tab by code: drop the trap entry so the next browser back leaves the app
       trapped = false
       ignorePops += 1
       win.history.back()
@@ -70,13 +71,9 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     }
     // the user popped our trap entry: that is one step back, over the top layer if one is open
     trapped = false
-    if (!closeTopBackLayer() && nav.stack.length > 1) nav.navigateBack(1, 'backbutton')
-    if (needsTrap()) {
-      trapped = true
-      write('push')
-    } else {
-      write('replace')
-    }
+    // the step back may have set a new trap already (a page closed, another still above the tab)
+    if (!closeTopBackLayer()) nav.goBack()
+    settle()
   }
 
   win.addEventListener('popstate', onPop)

@@ -45,6 +45,7 @@ export class PageContext {
   }
   private destroyers: Array<() => void> = []
   private scroller: ((top: number) => void) | null = null
+  private frontWork = new Set<() => void>()
   private mounted = false
   private loaded = false
   private shown = false
@@ -77,6 +78,12 @@ export class PageContext {
     else this.destroyers.push(fn)
   }
 
+  /** Work to do once when the page stops being in front, covered, left or destroyed; answers its release. */
+  untilLeft(fn: () => void): () => void {
+    this.frontWork.add(fn)
+    return () => void this.frontWork.delete(fn)
+  }
+
   /** The page's component has mounted: load once, then show if it is in front, then ready. */
   pageMounted(): void {
     if (this.mounted || this.destroyed) return
@@ -98,6 +105,7 @@ export class PageContext {
   leave(): void {
     if (!this.front) return
     this.front = false
+    this.runFrontWork()
     if (this.shown) {
       this.shown = false
       run(this.hooks.hide)
@@ -109,6 +117,7 @@ export class PageContext {
     this.front = false
     this.shown = false
     this.destroyed = true
+    this.runFrontWork()
     if (this.loaded) run(this.hooks.unload)
     for (const fn of this.destroyers.splice(0)) safely(fn)
   }
@@ -134,6 +143,12 @@ export class PageContext {
   /** True when a back-key handler keeps the page open. */
   keepsOnBack(from: BackPressEvent['from']): boolean {
     return this.hooks.backPress.some((fn) => safely(() => fn({ from })) === true)
+  }
+
+  private runFrontWork(): void {
+    const work = [...this.frontWork]
+    this.frontWork.clear()
+    for (const fn of work) safely(fn)
   }
 
   private runShow(): void {

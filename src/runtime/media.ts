@@ -92,13 +92,16 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const { current } = options
   const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
   const startPosition = at >= 0 && at < urls.length ? at : 0
+  const owner = getCurrentPageContext()
   loadPreview().then(
     ({ showImagePreview }) => {
+      // a page left while the preview's code loaded shows nothing
+      if (owner && !owner.isFront) return
       // one preview at a time, and the browser's back closes it and stays on the page
       releasePreview()
       const preview = showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => releasePreview() }) as
         { close(): void } | undefined
-      const release = openBackLayer(() => preview?.close())
+      const release = openBackLayer(() => preview?.close(), owner)
       releasePreview = () => {
         releasePreview = () => {}
         release()

@@ -68,6 +68,28 @@ export class Navigator {
     return this.tabPaths.has(path)
   }
 
+  /** True while the user's back stays in the app: a page above the tab, or a tab other than the first. */
+  get canGoBack(): boolean {
+    return this.stack.length > 1 || this.onOtherTab()
+  }
+
+  /**
+   * The user's back key: closes the top page; on a tab other than the first it comes to the first tab, as a
+   * phone's apps with a bottom bar do. Answers false when there is nothing to go back to (the app is left).
+   */
+  goBack(): boolean {
+    if (this.stack.length > 1) return this.navigateBack(1, 'backbutton')
+    if (!this.onOtherTab()) return false
+    if (this.top!.ctx.keepsOnBack('backbutton')) return false
+    return this.switchTab('/' + this.config.tabBar.list[0].pagePath)
+  }
+
+  private onOtherTab(): boolean {
+    const bottom = this.stack[0]
+    const first = this.config.tabBar.list[0]
+    return !!bottom?.isTab && !!first && bottom.route !== first.pagePath
+  }
+
   onChange(fn: NavigationListener): () => void {
     this.listeners.push(fn)
     return () => (this.listeners = this.listeners.filter((l) => l !== fn))

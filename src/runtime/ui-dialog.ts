@@ -2,6 +2,7 @@
 import { createApp, h, reactive } from 'vue'
 import { openBackLayer } from './back-layers'
 import { lazyModule } from './lazy-module'
+import type { PageContext } from './lifecycle'
 import type { ModalAnswer, ModalOptions } from './ui'
 
 const loadDialog = lazyModule(
@@ -10,14 +11,19 @@ const loadDialog = lazyModule(
   () => import('vant/es/dialog/index.css'),
 )
 
+const NEITHER: ModalAnswer = { confirm: false, cancel: false }
+
 /**
- * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
- * back) answers both false. Dialogs shown while another is open stack, and each one answers.
+ * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way answers both
+ * false: its page going, and the browser's back unless the dialog takes the back as its cancel. Dialogs shown
+ * while another is open stack, and each one answers. A dialog whose page left the front before it could show
+ * (`ownerLeft`) never shows.
  */
-export function openModal(options: ModalOptions): Promise<ModalAnswer> {
+export function openModal(options: ModalOptions, owner: PageContext | null = null, ownerLeft = () => false): Promise<ModalAnswer> {
   return loadDialog().then(
     ({ Dialog }) =>
       new Promise<ModalAnswer>((resolve, reject) => {
+        if (ownerLeft()) return resolve(NEITHER)
         let answered = false
         let release = () => {}
         const answer = (value: ModalAnswer) => {
@@ -27,11 +33,11 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
           resolve(value)
         }
         const state = reactive({ show: true })
-        // the browser's back closes the dialog and nothing else
-        release = openBackLayer(() => {
+        release = openBackLayer((why) => {
           state.show = false
-          answer({ confirm: false, cancel: false })
-        })
+          answer(why === 'back' && options.backIsCancel ? { confirm: false, cancel: true } : NEITHER)
+        }, owner)
+        if (answered) return
         const root = document.createElement('div')
         document.body.appendChild(root)
         const app = createApp({
@@ -50,7 +56,7 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
               'onUpdate:show': (show: boolean) => {
                 state.show = show
                 // a button's callback follows this event at once; anything else closed the dialog
-                if (!show) queueMicrotask(() => answer({ confirm: false, cancel: false }))
+                if (!show) queueMicrotask(() => answer(NEITHER))
               },
               onClosed: () => {
                 app.unmount()
@@ -70,7 +76,7 @@ export function openModal(options: ModalOptions): Promise<ModalAnswer> {
       }),
     (error: unknown) => {
       console.error('dialog could not be loaded', error)
-      return { confirm: false, cancel: false }
+      return NEITHER
     },
   )
 }

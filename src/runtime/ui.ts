@@ -2,6 +2,7 @@
 // Vant popups take their z-index from a counter that starts at 2000, above the title and tab bars (100 at most).
 import type { ToastWrapperInstance, ToastOptions as VantToastOptions } from 'vant/es/toast'
 import { lazyModule } from './lazy-module'
+import { getCurrentPageContext } from './lifecycle'
 // The toast's own style entry pulls in the whole icon font; our icons are small images instead.
 import 'vant/es/style/base.css'
 // Vant's shared badge rules come first, as Vant's own style entries order them: arriving later with a
@@ -29,6 +30,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the browser's back answers {cancel: true}, as the cancel button does; otherwise it answers neither */
+  backIsCancel?: boolean
 }
 export interface ModalAnswer {
   confirm: boolean
@@ -181,13 +184,23 @@ export function isLoadingShown(): boolean {
 }
 
 /**
- * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (the browser's
- * back) answers both false. The dialog's code loads with the first dialog, not with the first screen.
+ * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (its page going,
+ * the browser's back unless `backIsCancel`) answers both false. It belongs to the page in front when asked for,
+ * and closes with it. The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  const owner = getCurrentPageContext()
+  // a page that leaves the front before its dialog can show takes the question with it, even if it is back by then
+  let left = false
+  const stopWatching = owner?.untilLeft(() => (left = true)) ?? (() => {})
+  const hasLeft = () => {
+    stopWatching()
+    return left
+  }
   return loadDialogCode()
-    .then((m) => m.openModal(options))
+    .then((m) => m.openModal(options, owner, hasLeft))
     .catch((error: unknown) => {
+      stopWatching()
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }
     })

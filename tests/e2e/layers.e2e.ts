@@ -215,12 +215,15 @@ test.describe('the browser back over a layer', () => {
     })
   }
 
-  test('closes a dialog on a tab and stays on the tab', async ({ app, page }) => {
-    await app.open('/pages/user/user')
-    const asking = page.getByRole('dialog').filter({ hasText: '您未登录或者登录信息已失效，去登录？' })
+  // a guard's question is answered by the back as its cancel instead (back-key.e2e.ts)
+  test('closes a dialog on a tab and stays on the tab', async ({ app, page, standIn }) => {
+    await standIn.config({ latestVersion: 102 })
+    await app.open('/')
+    const asking = page.getByRole('dialog').filter({ hasText: '检测到Velquor有新版本，是否更新？' })
     await expect(asking).toBeVisible()
     await page.goBack()
     await expect(asking).toBeHidden()
-    expect(await hash(page)).toBe('#/pages/user/user')
+    expect(await hash(page)).toBe('#/pages/index/index')
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

@@ -20,6 +20,8 @@ export const redirectTo = vi.fn((url: string) => (stack.splice(stack.length - 1,
 export const navigateBack = vi.fn((delta = 1) => (stack.length > 1 ? (stack.splice(-delta, delta), true) : false))
 export const switchTab = vi.fn((url: string) => (stack.splice(0, stack.length, pathOf(url)), true))
 export const currentRoute = vi.fn(() => stack[stack.length - 1] ?? '')
+/** no page context unless a test gives one */
+export const getCurrentPageContext = vi.fn((): { isFront: boolean } | null => null)
 
 // ---- page lifecycle: handlers are collected; tests run them ----
 export const pageHooks = { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }
@@ -84,6 +86,7 @@ const fns = [
   navigateBack,
   switchTab,
   currentRoute,
+  getCurrentPageContext,
   onLoad,
   onShow,
   showToast,

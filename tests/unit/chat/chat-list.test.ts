@@ -75,7 +75,7 @@ describe('rows', () => {
 
   it('asks a signed-out user to sign in and loads nothing', async () => {
     await open(false)
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录之后才能查看聊天，去登录？' })
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录之后才能查看聊天，去登录？', backIsCancel: true })
     expect(http.calls).toEqual([])
     await push({ type: 'chat', from_id: 25 })
     expect(http.calls).toEqual([])

@@ -113,7 +113,7 @@ describe('opening', () => {
     page = await mountPage(ChatPage, { http, route: 'pages/notice/chat', query: { id2: '25', name: 'x' } })
     await settle()
     expect(http.calls).toEqual([])
-    expect(ui.showModal.mock.calls).toEqual([[{ title: '提示', content: '登录之后才能查看聊天，去登录？' }]])
+    expect(ui.showModal.mock.calls).toEqual([[{ title: '提示', content: '登录之后才能查看聊天，去登录？', backIsCancel: true }]])
 
     // the Login screen signs in and goes back: this screen is shown again
     useAppStore().$patch({ hasLogin: true, userInfo: { ...ME } })

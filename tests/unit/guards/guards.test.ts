@@ -66,7 +66,7 @@ describe('loginGuard', () => {
   it.each(screens)('%s asks "%s" and signs in on confirm', async (route, text) => {
     rt.showModal.mockResolvedValue(CONFIRM)
     expect(loginGuard(route)).toBe(false)
-    expect(rt.showModal).toHaveBeenCalledWith({ title: '提示', content: text })
+    expect(rt.showModal).toHaveBeenCalledWith({ title: '提示', content: text, backIsCancel: true })
     await settle()
     expect(rt.navigateTo.mock.calls).toEqual([['/pages/login/login']])
   })
@@ -112,7 +112,7 @@ describe('accountGuard', () => {
     rt.showModal.mockResolvedValueOnce(CONFIRM).mockResolvedValueOnce(CANCEL)
 
     expect(accountGuard()).toBe(false)
-    expect(rt.showModal).toHaveBeenLastCalledWith({ title: '提示', content: text })
+    expect(rt.showModal).toHaveBeenLastCalledWith({ title: '提示', content: text, backIsCancel: true })
     await settle()
     expect(rt.navigateTo).toHaveBeenLastCalledWith(bindRoute)
 
@@ -142,7 +142,7 @@ describe('realNameGuard', () => {
     realNameGuard(http, onPassed)
     await settle()
     expect(http.lastCall('/user/get-renzheng').options).toEqual({ url: '/user/get-renzheng', method: 'get', isAuth: true })
-    expect(rt.showModal).toHaveBeenCalledWith({ title: '提示', content: '认证之后才能发布任务，去认证？' })
+    expect(rt.showModal).toHaveBeenCalledWith({ title: '提示', content: '认证之后才能发布任务，去认证？', backIsCancel: true })
     expect(rt.navigateTo).toHaveBeenLastCalledWith('/pages/user/renzheng')
 
     realNameGuard(http, onPassed)
@@ -159,6 +159,18 @@ describe('realNameGuard', () => {
     await settle()
     expect(onPassed).toHaveBeenCalledWith(status)
     expect(rt.showModal).not.toHaveBeenCalled()
+  })
+
+  it('asks nothing once its screen has left the front while the answer was on its way', async () => {
+    const screen = { isFront: true }
+    rt.getCurrentPageContext.mockReturnValue(screen)
+    const held = http.hold('/user/get-renzheng')
+    realNameGuard(http, vi.fn())
+    await held.reached
+    screen.isFront = false
+    await held.release({ is_renzheng: 0 })
+    expect(rt.showModal).not.toHaveBeenCalled()
+    expect([rt.navigateTo, rt.navigateBack].map((f) => f.mock.calls.length)).toEqual([0, 0])
   })
 
   it('does not wait: it returns before the answer, and a failed transport shows nothing', async () => {

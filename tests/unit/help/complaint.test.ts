@@ -175,6 +175,6 @@ describe('submitting', () => {
   it('asks a signed-out user to sign in on show', async () => {
     ui.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
     await open(false)
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录之后才能维权，去登录？' })
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录之后才能维权，去登录？', backIsCancel: true })
   })
 })

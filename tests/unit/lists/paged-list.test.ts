@@ -157,7 +157,7 @@ describe('restart', () => {
 
   it('does nothing before the control has started: its own first load stands in', async () => {
     const { http, list } = setup()
-    list.restart()
+    void list.restart()
     await settle()
     expect(list.started).toBe(false)
     expect(http.calls).toHaveLength(0)
@@ -237,10 +237,10 @@ describe('superseded answers', () => {
 
     const first = http.hold('/no-auth/renwu-list')
     list.searchParams.value.keywords = 'a'
-    list.restart()
+    void list.restart()
     await first.reached
     list.searchParams.value.keywords = 'ab'
-    list.restart()
+    void list.restart()
     await settle()
     expect(list.goodsList.value.map((r) => r.id)).toEqual(['ab-1-0', 'ab-1-1', 'ab-1-2'])
 

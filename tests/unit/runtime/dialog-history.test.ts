@@ -1,7 +1,7 @@
 // The browser's back closes the layer on top (a dialog, a popup) and stays on the page; the next back leaves.
 // A guard dialog often opens in the moment the runtime steps back to a tab (after a sign-in or a binding):
 // the runtime's own history step must not close it.
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { showModal } from '@/runtime/ui'
@@ -126,4 +126,94 @@ it('a dialog on a tab closes on the back and the tab stays', async () => {
   await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
   expect(routes(nav)).toEqual(['pages/index/index'])
   expect(location.hash).toBe('#/pages/index/index')
+})
+
+it('back on a tab other than the first comes to the first tab; tab switches hold one entry of history', async () => {
+  const nav = launched()
+  const start = history.length
+  for (const tab of ['/pages/renwu/renwu', '/pages/user/user', '/pages/renwu/renwu']) nav.switchTab(tab)
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/renwu/renwu'))
+  expect(history.length).toBeLessThanOrEqual(start + 1)
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  expect(location.hash).toBe('#/pages/index/index')
+})
+
+it.each([
+  ['a guard question answers the back as its cancel', true, { confirm: false, cancel: true }],
+  ['any other dialog answers neither', false, { confirm: false, cancel: false }],
+])('%s', async (_case, backIsCancel, answer) => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  const pending = showModal({ title: '提示', content: '登录之后才能查看我发布的任务，去登录？', backIsCancel })
+  await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+  await browserBack()
+  await expect(pending).resolves.toEqual(answer)
+})
+
+describe('a dialog and a popup close with their page, answering neither', () => {
+  it.each<[string, (nav: Navigator) => void]>([
+    ['popped', (nav) => nav.navigateBack()],
+    ['covered by another page', (nav) => nav.navigateTo('/pages/login/login')],
+    ['replaced', (nav) => nav.redirectTo('/pages/login/login')],
+    ['closed by a tab switch', (nav) => nav.switchTab('/pages/renwu/renwu')],
+  ])('%s', async (_case, leave) => {
+    const nav = launched()
+    nav.navigateTo('/pages/user/myfabu')
+    const pending = showModal({ title: '提示', content: '登录之后才能查看我发布的任务，去登录？', backIsCancel: true })
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+    const popup = ref(true)
+    const host = mount({
+      setup() {
+        useBackLayer(popup)
+        return () => null
+      },
+    })
+    await nextTick()
+    const shown = routes(nav)
+    leave(nav)
+    await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+    expect(popup.value).toBe(false)
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(0))
+    expect(routes(nav)).not.toEqual(shown)
+    host.unmount()
+  })
+
+  it('a dialog asked for by a page that went before the dialog could show never shows', async () => {
+    const nav = launched()
+    nav.navigateTo('/pages/user/mybaoming')
+    const pending = showModal({ title: '提示', content: '登录之后才能查看我报名的任务，去登录？', backIsCancel: true })
+    nav.navigateBack()
+    await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+    await settled()
+    expect(dialogs()).toHaveLength(0)
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+})
+
+it('backs through two pushed pages without adding entries to the history', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  nav.navigateTo('/pages/login/login')
+  await vi.waitFor(() => expect(location.hash).toBe('#/pages/login/login'))
+  const length = history.length
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+  expect(location.hash).toBe('#/pages/user/myfabu')
+  expect(history.length).toBe(length)
+  await browserBack()
+  expect(routes(nav)).toEqual(['pages/index/index'])
+  expect(history.state).toEqual({})
+})
+
+it('a dialog asked for by a page that left and came back before the dialog could show never shows', async () => {
+  const nav = launched()
+  nav.navigateTo('/pages/user/myfabu')
+  const pending = showModal({ title: '提示', content: '登录之后才能查看我发布的任务，去登录？', backIsCancel: true })
+  nav.navigateTo('/pages/login/login')
+  nav.navigateBack()
+  await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  await settled()
+  expect(dialogs()).toHaveLength(0)
+  expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
 })

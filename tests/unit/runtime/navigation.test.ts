@@ -226,6 +226,36 @@ describe('switchTab', () => {
   })
 })
 
+describe("the user's back (goBack)", () => {
+  it.each<[string, string[], string[], boolean]>([
+    ['on the first tab leaves the app', [], ['home'], false],
+    ['closes the top page', ['/pages/a/a', '/pages/b/b'], ['home', 'a'], true],
+    ['on another tab comes to the first tab', ['tab:/pages/hall/hall'], ['home'], true],
+    ['closes a page above another tab, and keeps the tab', ['tab:/pages/me/me', '/pages/a/a'], ['me'], true],
+  ])('%s', (_case, moves, after, stays) => {
+    const nav = started()
+    for (const m of moves) {
+      if (m.startsWith('tab:')) nav.switchTab(m.slice(4))
+      else nav.navigateTo(m)
+    }
+    expect(nav.canGoBack).toBe(stays)
+    expect(nav.goBack()).toBe(stays)
+    expect(routes(nav)).toEqual(after)
+  })
+
+  it('on another tab asks its back-key handler first', () => {
+    const nav = started()
+    nav.switchTab('/pages/hall/hall')
+    let keep = true
+    nav.top!.ctx.add('backPress', () => keep)
+    expect(nav.goBack()).toBe(false)
+    expect(routes(nav)).toEqual(['hall'])
+    keep = false
+    expect(nav.goBack()).toBe(true)
+    expect(routes(nav)).toEqual(['home'])
+  })
+})
+
 describe('page context', () => {
   it('a page covered before its component mounted loads then, and shows only when in front', () => {
     const nav = new Navigator(config)

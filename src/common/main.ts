@@ -5,9 +5,9 @@ import App from '@/App.vue'
 import { currentRoute, startRuntime } from '@/runtime'
 import { appConfig } from '@/pages'
 import { HttpClient, sendAhead } from './request/http-client'
-import { provideServices } from './services'
-import { installErrorHandler } from './error-handler'
-import './app.css'
+import { provideServices } from './app/services'
+import { installErrorHandler } from './app/error-handler'
+import './styles/app.css'
 
 const app = createApp(App)
 installErrorHandler(app)

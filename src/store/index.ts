@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { setStorage, removeStorage } from '@/runtime'
 import { HttpClient } from '@/common/request/http-client'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 import type { PushMessage, UserRecord } from '@/common/types/user'
 import { bindOrSound, closePushChannel, openPushChannel } from './push-channel'
 

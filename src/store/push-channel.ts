@@ -2,7 +2,7 @@
 import { closeSocket, connectSocket, onSocketClose, onSocketMessage, onSocketOpen, offSocketMessage, playSound } from '@/runtime'
 import type { PushMessage } from '@/common/types/user'
 import type { HttpClient } from '@/common/request/http-client'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 export const PUSH_OWNER = 'store'
 export const MESSAGE_SOUND = '/static/voice/msg.mp3'

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime', () => import('./fake-runtime'))
 import * as rt from './fake-runtime'
-import { msg } from '@/common/msg'
-import { isOk, sameNumber } from '@/common/status'
-import { withLoading } from '@/common/loading'
+import { msg } from '@/common/app/msg'
+import { isOk, sameNumber } from '@/common/app/status'
+import { withLoading } from '@/common/composables/loading'
 
 beforeEach(() => rt.resetFakeRuntime())
 

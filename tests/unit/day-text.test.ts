@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayText, parseDay } from '@/common/day-text'
+import { dayText, parseDay } from '@/common/dates/day-text'
 
 describe('day text', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { feePercent, filterDecimalInput, givePrice, rateInForce, toDecimal, truncateMoney, type PriceInput } from '@/common/money'
+import { feePercent, filterDecimalInput, givePrice, rateInForce, toDecimal, truncateMoney, type PriceInput } from '@/common/wallet/money'
 
 describe('truncateMoney', () => {
   it.each([

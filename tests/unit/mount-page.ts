@@ -7,7 +7,7 @@ import { PageContext, PAGE_CONTEXT, type PageQuery } from '@/runtime/lifecycle'
 import { Navigator, setNavigator } from '@/runtime/navigation'
 import { setRuntimeConfig } from '@/runtime/config-holder'
 import { appConfig } from '@/pages'
-import { HTTP_KEY } from '@/common/services'
+import { HTTP_KEY } from '@/common/app/services'
 
 export interface MountedPage {
   wrapper: VueWrapper

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { newFlight, singleFlight } from '@/common/single-flight'
+import { newFlight, singleFlight } from '@/common/composables/single-flight'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

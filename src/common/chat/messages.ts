@@ -1,5 +1,5 @@
 // The rows of one conversation: picture sizing, picture addresses, and merging what each load brings.
-import { sameNumber } from '@/common/status'
+import { sameNumber } from '@/common/app/status'
 import type { ChatMessage } from '@/common/types/chat'
 
 /** A row as the screen keeps it: rows added by sending carry a key of their own until the stored copy arrives. */

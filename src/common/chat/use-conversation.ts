@@ -16,7 +16,7 @@ import {
   setPicSize,
   type ChatRow,
 } from './messages'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 export const LOAD_OLDER = '点击加载更多···'
 export const NO_OLDER = '没有更多了'

@@ -1,7 +1,7 @@
 // The one configuration of every HttpClient instance and the interceptor pair they all run.
 import { currentRoute, navigateTo, redirectTo } from '@/runtime'
 import { useAppStore } from '@/store'
-import { sameNumber } from '@/common/status'
+import { sameNumber } from '@/common/app/status'
 import { formEncode } from './form-encode'
 import { InterceptorList } from './interceptor-list'
 import { redactError, redactValue } from './redact'

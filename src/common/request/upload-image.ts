@@ -1,7 +1,7 @@
 // Pick one picture from the album and store it at the service: the proof, step, sample and complaint images.
 import { chooseImage, dropLocalFile, hideLoading, showLoading } from '@/runtime'
-import { msg } from '@/common/msg'
-import { isOk } from '@/common/status'
+import { msg } from '@/common/app/msg'
+import { isOk } from '@/common/app/status'
 import type { UploadResult } from '@/common/types/user'
 import type { HttpClient } from './http-client'
 

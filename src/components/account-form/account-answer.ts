@@ -1,9 +1,9 @@
 // The common end of every sign-in and binding: commit the returned user, go back, or show the refusal.
 import { hideLoading, navigateBack, showLoading } from '@/runtime'
-import { msg } from '@/common/msg'
-import { isOk } from '@/common/status'
+import { msg } from '@/common/app/msg'
+import { isOk } from '@/common/app/status'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/user'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 export interface AccountAnswer extends Partial<ResponseEnvelope> {
   user?: UserRecord

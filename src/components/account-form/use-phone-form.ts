@@ -2,12 +2,12 @@
 // The two screens differ only by where the SMS request and the main button's request go.
 import { computed, ref } from 'vue'
 import type { HttpClient } from '@/common/request/http-client'
-import { msg } from '@/common/msg'
-import { regPhone } from '@/common/phone'
+import { msg } from '@/common/app/msg'
+import { regPhone } from '@/common/account/phone'
 import { useCaptcha } from '@/components/captcha/use-captcha'
 import { useSmsCountdown } from '@/components/sms-code/use-sms-countdown'
 import { submitAccount, type AccountAnswer, type AccountStore } from './account-answer'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 export const PHONE_INVALID = '手机为空或者格式不正确'
 export const CAPTCHA_INVALID = '图片验证码为空或者验证码不正确'

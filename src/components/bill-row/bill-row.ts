@@ -1,5 +1,5 @@
 // How a bill's amount reads: money out (below 0) is green, everything else red; money in carries a "+".
-import { wholeTextNumber } from '@/common/money'
+import { wholeTextNumber } from '@/common/wallet/money'
 
 export interface BillAmount {
   text: string

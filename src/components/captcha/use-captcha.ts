@@ -1,8 +1,8 @@
 // The image captcha of the sign-in and binding screens: its picture, its answer and the typed text.
 import { computed, ref } from 'vue'
 import type { HttpClient } from '@/common/request/http-client'
-import { captchaMatches } from '@/common/captcha'
-import { sameNumber } from '@/common/status'
+import { captchaMatches } from '@/common/account/captcha'
+import { sameNumber } from '@/common/app/status'
 
 export interface CaptchaAnswer {
   /** 1 = image delivered */

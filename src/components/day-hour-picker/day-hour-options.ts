@@ -1,5 +1,5 @@
 // The days and times the pin window can start or end at.
-import { dayText, pad2 } from '@/common/day-text'
+import { dayText, pad2 } from '@/common/dates/day-text'
 
 export interface DayHourOptions {
   /** how many days are offered, today first */

@@ -2,9 +2,9 @@
 // its profile read, then the screen's own request with that profile.
 import { hideLoading, oauth, showLoading } from '@/runtime'
 import type { OAuthUserInfo } from '@/runtime'
-import { msg } from '@/common/msg'
+import { msg } from '@/common/app/msg'
 import { commitAccountAnswer, type AccountAnswer, type AccountStore } from '@/components/account-form/account-answer'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 export const WECHAT_FAILED = '接口调用失败，将无法正常使用开放接口等服务'
 

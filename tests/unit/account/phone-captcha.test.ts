@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { regPhone } from '@/common/phone'
-import { captchaMatches } from '@/common/captcha'
-import { badgeText } from '@/common/user-menu'
+import { regPhone } from '@/common/account/phone'
+import { captchaMatches } from '@/common/account/captcha'
+import { badgeText } from '@/common/account/user-menu'
 
 describe('regPhone', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
-import { installErrorHandler } from '@/common/error-handler'
+import { installErrorHandler } from '@/common/app/error-handler'
 
 describe('the app error handler', () => {
   it('logs a component error with its secrets masked, and the app keeps rendering', async () => {

@@ -6,7 +6,7 @@ vi.mock('@/runtime', () => import('../fake-runtime'))
 import * as rt from '../fake-runtime'
 import { FakeHttp, settle } from '../fake-http'
 import App from '@/App.vue'
-import { HTTP_KEY } from '@/common/services'
+import { HTTP_KEY } from '@/common/app/services'
 import { useAppStore } from '@/store'
 
 let http: FakeHttp

@@ -4,8 +4,8 @@ import { createPinia } from 'pinia'
 
 vi.mock('@/runtime', () => import('../fake-runtime'))
 import { FakeHttp } from '../fake-http'
-import { provideServices, useHttp } from '@/common/services'
-import { msg } from '@/common/msg'
+import { provideServices, useHttp } from '@/common/app/services'
+import { msg } from '@/common/app/msg'
 import { useAppStore } from '@/store'
 
 describe('provideServices', () => {

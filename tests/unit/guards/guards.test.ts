@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/runtime', () => import('../fake-runtime'))
 import * as rt from '../fake-runtime'
 import { FakeHttp, settle } from '../fake-http'
-import { GUARDED_SCREENS, accountGuard, loginGuard, realNameGuard, type GuardedRoute } from '@/common/guards'
+import { GUARDED_SCREENS, accountGuard, loginGuard, realNameGuard, type GuardedRoute } from '@/common/account/guards'
 import { useAppStore } from '@/store'
 import type { UserRecord } from '@/common/types/user'
 

@@ -1,9 +1,9 @@
 // The list contract against a scripted control that pages the way the real one does.
 import { describe, expect, it, vi } from 'vitest'
 import { FakeHttp, settle, type FakeCall } from '../fake-http'
-import { usePagedList, type PagedList } from '@/common/paged-list'
+import { usePagedList, type PagedList } from '@/common/lists/paged-list'
 import type { PagedListHandle } from '@/runtime/controls/paged-list'
-import type { ListScreenKey } from '@/common/list-screens'
+import type { ListScreenKey } from '@/common/lists/list-screens'
 
 type Row = { id: string }
 
@@ -324,7 +324,7 @@ describe('screens of the table', () => {
 
 describe('page groups', () => {
   it('cut the rows by page and keep the arrays of pages that did not change', async () => {
-    const { pageGroups } = await import('@/common/paged-list')
+    const { pageGroups } = await import('@/common/lists/paged-list')
     const { ref } = await import('vue')
     const rows = ref(Array.from({ length: 23 }, (_, i) => ({ id: String(i) })))
     const groups = pageGroups(rows)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { recordRows } from '@/common/rows'
+import { recordRows } from '@/common/lists/rows'
 
 afterEach(() => vi.restoreAllMocks())
 

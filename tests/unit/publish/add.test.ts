@@ -20,7 +20,7 @@ const guards = vi.hoisted(() => ({
   loginGuard: vi.fn(() => true),
   realNameGuard: vi.fn<(http: unknown, onPassed: (status: VerificationStatus) => void) => void>(),
 }))
-vi.mock('@/common/guards', () => guards)
+vi.mock('@/common/account/guards', () => guards)
 
 import AddPage from '@/pages/renwu/add.vue'
 

@@ -4,7 +4,15 @@ import { List, PullRefresh } from 'vant'
 import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { formEncode } from '@/common/request/form-encode'
-import { SLIDE_LEFT, SLIDE_RIGHT, decreaseVerifyTab, getCheckedIds, increaseVerifyTab, type SubmittedProof, type TaskSignUp } from '@/common/proof-review'
+import {
+  SLIDE_LEFT,
+  SLIDE_RIGHT,
+  decreaseVerifyTab,
+  getCheckedIds,
+  increaseVerifyTab,
+  type SubmittedProof,
+  type TaskSignUp,
+} from '@/common/tasks/proof-review'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeHttp } from '../fake-http'
 import { formEncode } from '@/common/request/form-encode'
-import { NOT_SET, pinHours, useTaskOperations } from '@/common/task-operations'
+import { NOT_SET, pinHours, useTaskOperations } from '@/common/tasks/task-operations'
 import { dayHourColumns } from '@/components/day-hour-picker/day-hour-options'
 
 vi.mock('@/runtime', () => import('../fake-runtime'))

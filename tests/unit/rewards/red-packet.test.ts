@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { newestAnswer } from '@/common/newest-answer'
-import { claimFlag, stepAction, stepControl, stepsOf, type StepAction, type StepList } from '@/common/red-packet'
-import { inviteLink, shareOptions } from '@/common/invite'
+import { newestAnswer } from '@/common/composables/newest-answer'
+import { claimFlag, stepAction, stepControl, stepsOf, type StepAction, type StepList } from '@/common/rewards/red-packet'
+import { inviteLink, shareOptions } from '@/common/rewards/invite'
 
 describe('step state', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
-import { addressBook, type AddressRecord } from '@/common/address-book'
+import { addressBook, type AddressRecord } from '@/common/content/address-book'
 
 const rt = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))

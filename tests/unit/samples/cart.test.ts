@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { withLoader } from './with-loader'
-import { createMockDataLoader, type CartItem, type MockDataLoader } from '@/common/mock-data'
+import { createMockDataLoader, type CartItem, type MockDataLoader } from '@/common/content/mock-data'
 import { useAppStore } from '@/store'
 import errorImage from '@/static/errorImage.jpg'
 
@@ -136,7 +136,7 @@ describe('the mock-data loader', () => {
   })
 
   it('refuses a name it does not hold, and the app without a source refuses every name', async () => {
-    const { noMockData } = await import('@/common/mock-data')
+    const { noMockData } = await import('@/common/content/mock-data')
     await expect(createMockDataLoader({ cartList: [] })('shareList')).rejects.toThrow()
     await expect(noMockData('cartList')).rejects.toThrow()
   })

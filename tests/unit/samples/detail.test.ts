@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { withLoader } from './with-loader'
-import { createMockDataLoader, type ItemDetail, type MockDataLoader, type MockTables } from '@/common/mock-data'
+import { createMockDataLoader, type ItemDetail, type MockDataLoader, type MockTables } from '@/common/content/mock-data'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...ui }))

@@ -5,7 +5,7 @@ import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
 import { useAppStore } from '@/store'
 import { formEncode } from '@/common/request/form-encode'
-import { firstUnanswered } from '@/common/task-detail'
+import { firstUnanswered } from '@/common/tasks/task-detail'
 import type { ProofData, VerifyItem } from '@/common/types/task'
 
 const ui = vi.hoisted(() => ({

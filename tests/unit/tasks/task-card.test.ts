@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TaskCard from '@/components/task-card/TaskCard.vue'
 import { labelOf, LIMIT_NUM_TEXT, DEVICE_TYPE_TEXT, type Task } from '@/common/types/task'
-import { escrowedReward } from '@/common/task-detail'
+import { escrowedReward } from '@/common/tasks/task-detail'
 
 const TASK: Task = {
   id: 7,

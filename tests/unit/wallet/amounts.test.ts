@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountCheck, presetSelected } from '@/common/wallet-actions'
-import { leadingNumber, wholeTextNumber, withdrawalFee, withdrawalTotal } from '@/common/money'
+import { amountCheck, presetSelected } from '@/common/wallet/wallet-actions'
+import { leadingNumber, wholeTextNumber, withdrawalFee, withdrawalTotal } from '@/common/wallet/money'
 import { billAmount } from '@/components/bill-row/bill-row'
 
 const PASS = null

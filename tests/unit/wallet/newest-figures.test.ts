@@ -1,7 +1,7 @@
 // The figures a wallet screen reloads on every show and after every action: answers that cross.
 import { describe, expect, it, vi } from 'vitest'
 import { FakeHttp, settle } from '../fake-http'
-import { useMoneyFigures } from '@/common/wallet-actions'
+import { useMoneyFigures } from '@/common/wallet/wallet-actions'
 
 const OLDER = { money: '128.50', baozhengjin: '100.00' }
 const NEWER = { money: '108.50', baozhengjin: '120.00' }

@@ -2,12 +2,12 @@
 // titles its window, or a plain text (customer service, about).
 import { ref } from 'vue'
 import { getCurrentPageContext, hideLoading, onLoad, onShow, showLoading } from '@/runtime'
-import { useHttp } from './services'
-import { withLoading } from './loading'
-import { idSegment } from './task-detail'
-import { isOk } from './status'
-import type { ContentDetail } from './types/notice'
-import { logFailureOf } from '@/common/log-failure'
+import { useHttp } from '@/common/app/services'
+import { withLoading } from '@/common/composables/loading'
+import { idSegment } from '@/common/tasks/task-detail'
+import { isOk } from '@/common/app/status'
+import type { ContentDetail } from '@/common/types/notice'
+import { logFailureOf } from '@/common/app/log-failure'
 
 /**
  * A detail screen: "加载中" from load until the first answer, the content fetched again on every show, and the

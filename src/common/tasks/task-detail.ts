@@ -2,12 +2,12 @@
 import Big from 'big.js'
 import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showModal, type PageQuery } from '@/runtime'
-import { isOk } from './status'
-import { newFlight } from './single-flight'
-import { recordRows } from './rows'
-import { logFailureOf } from './log-failure'
-import type { HttpClient } from './request/http-client'
-import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from './types/task'
+import { isOk } from '@/common/app/status'
+import { newFlight } from '@/common/composables/single-flight'
+import { recordRows } from '@/common/lists/rows'
+import { logFailureOf } from '@/common/app/log-failure'
+import type { HttpClient } from '@/common/request/http-client'
+import type { NumberLike, ProofData, ProofEntry, Task, TaskDetailAnswer, TaskStep, VerifyItem } from '@/common/types/task'
 
 function decimalOf(value: unknown): Big | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null

@@ -1,6 +1,6 @@
 // The shared services every page reaches: the pages' HttpClient, the toast and the store.
 import { inject, type App, type InjectionKey } from 'vue'
-import type { HttpClient } from './request/http-client'
+import type { HttpClient } from '@/common/request/http-client'
 import { msg } from './msg'
 import { useAppStore, type AppStore } from '@/store'
 

@@ -2,9 +2,9 @@
 // or rejecting every ticked one in one request.
 import { showModal } from '@/runtime'
 import type { HttpClient } from '@/common/request/http-client'
-import { withLoading } from '@/common/loading'
-import { singleFlight } from '@/common/single-flight'
-import { msg } from '@/common/msg'
+import { withLoading } from '@/common/composables/loading'
+import { singleFlight } from '@/common/composables/single-flight'
+import { msg } from '@/common/app/msg'
 import type { ResponseEnvelope } from '@/common/types/user'
 import type { NumberLike } from '@/common/types/task'
 

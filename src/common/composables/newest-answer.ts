@@ -1,6 +1,6 @@
 // Answers that arrive out of order: a screen that asks the same thing again (on every show, after an
 // action) applies only what the newest request answered.
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 /**
  * The answer of an older request never replaces the one of a newer request already shown. A newer

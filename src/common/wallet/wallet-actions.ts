@@ -5,11 +5,11 @@ import Big from 'big.js'
 import type { HttpAnswer, HttpClient } from '@/common/request/http-client'
 import type { ResponseEnvelope } from '@/common/types/user'
 import type { MembershipStatus, MoneySummary } from '@/common/types/money'
-import { leadingNumber, wholeTextNumber } from '@/common/money'
-import { withLoading } from '@/common/loading'
-import { msg } from '@/common/msg'
-import { newFlight } from '@/common/single-flight'
-import { newestAnswer } from '@/common/newest-answer'
+import { leadingNumber, wholeTextNumber } from '@/common/wallet/money'
+import { withLoading } from '@/common/composables/loading'
+import { msg } from '@/common/app/msg'
+import { newFlight } from '@/common/composables/single-flight'
+import { newestAnswer } from '@/common/composables/newest-answer'
 
 /** What the amount field holds: the text as typed, or the number of the preset last tapped. */
 export type AmountField = string | number

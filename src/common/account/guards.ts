@@ -2,10 +2,10 @@
 // every guarded screen with its dialog text and its cancel action.
 import { getCurrentPageContext, navigateBack, navigateTo, showModal, switchTab, type ModalAnswer } from '@/runtime'
 import { useAppStore } from '@/store'
-import { sameNumber } from '@/common/status'
+import { sameNumber } from '@/common/app/status'
 import type { HttpClient } from '@/common/request/http-client'
-import { newestAnswer, type AnswerTracker } from '@/common/newest-answer'
-import { logFailureOf } from '@/common/log-failure'
+import { newestAnswer, type AnswerTracker } from '@/common/composables/newest-answer'
+import { logFailureOf } from '@/common/app/log-failure'
 import type { VerificationStatus } from '@/common/types/user'
 
 /** What cancelling the login dialog does: go back one page, switch to the Home tab, or stay. */

@@ -1,9 +1,9 @@
 // The one way every list screen drives the paged list control: fetch a page, merge it, restart.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { PagedListHandle, PagedListOptions } from '@/runtime/controls/paged-list'
-import { useHttp } from './services'
+import { useHttp } from '@/common/app/services'
 import { useAppStore } from '@/store'
-import type { HttpClient } from './request/http-client'
+import type { HttpClient } from '@/common/request/http-client'
 import { LIST_SCREENS, NO_MORE_THRESHOLD, PAGE_SIZE, type ListQuery, type ListScreen, type ListScreenKey } from './list-screens'
 import { recordRows } from './rows'
 

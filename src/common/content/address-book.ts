@@ -1,7 +1,7 @@
 // Delivery addresses kept for this visit of the app: the service has no place for them, so the list lives in
 // memory, shared by the address list and the address editor.
 import { reactive } from 'vue'
-import { regPhone } from './phone'
+import { regPhone } from '@/common/account/phone'
 
 export interface AddressRecord {
   /** the receiver's name */

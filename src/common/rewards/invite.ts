@@ -1,6 +1,6 @@
 // The user's invitation link and what each share target gets.
 import type { ShareOptions } from '@/runtime'
-import type { ShareConfig } from './types/rewards'
+import type { ShareConfig } from '@/common/types/rewards'
 
 /** Where a share goes, as the share report names it: WeChat chat, WeChat Moments, QQ. */
 export type ShareTarget = 'weixin' | 'friend' | 'qq'

@@ -4,12 +4,12 @@ import { reactive } from 'vue'
 import { showModal, showToast } from '@/runtime'
 import type { HttpClient } from '@/common/request/http-client'
 import type { FormBody } from '@/common/request/form-encode'
-import { singleFlight } from '@/common/single-flight'
-import { msg } from '@/common/msg'
-import { isOk } from '@/common/status'
-import { idSegment } from '@/common/task-detail'
+import { singleFlight } from '@/common/composables/single-flight'
+import { msg } from '@/common/app/msg'
+import { isOk } from '@/common/app/status'
+import { idSegment } from '@/common/tasks/task-detail'
 import type { ResponseEnvelope } from '@/common/types/user'
-import { logFailureOf } from '@/common/log-failure'
+import { logFailureOf } from '@/common/app/log-failure'
 
 /** The fields of a task row the operations read. */
 export interface OperatedTask {

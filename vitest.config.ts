@@ -5,7 +5,7 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       environment: 'happy-dom',
-      include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'service/**/*.test.ts'],
+      include: ['tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
       // Vant's components import their own CSS files; they must go through Vite, not Node

@@ -240,14 +240,20 @@ test('a restart of the review list clears the ticks at once, and adopting sends 
   await expect(page.locator('[aria-checked="true"]')).toHaveCount(0)
 })
 
-test('a picture step added below the fold is brought into view', async ({ app, page }) => {
-  await signInAs(page, 'verified')
-  await app.open('/pages/renwu/add')
-  await expect(page.locator('.payment-bar')).toContainText('支付：（任务总金额+3%手续费）')
-  const steps = page.getByPlaceholder('步骤说明：（限制50字以内）')
-  for (let count = 1; count <= 4; count++) {
-    await page.getByRole('button', { name: '+图文步骤' }).click()
-    await expect(steps).toHaveCount(count)
-    await expect(steps.last()).toBeInViewport()
-  }
-})
+for (const [button, field] of [
+  ['+图文步骤', '步骤说明：（限制50字以内）'],
+  ['+网址步骤', '请输入网站地址'],
+]) {
+  test(`a step that "${button}" adds below the fold is brought into view`, async ({ app, page }) => {
+    await signInAs(page, 'verified')
+    await app.open('/pages/renwu/add')
+    await expect(page.locator('.payment-bar')).toContainText('支付：（任务总金额+3%手续费）')
+    const steps = page.getByPlaceholder(field)
+    const before = await steps.count()
+    for (let added = 1; added <= 4; added++) {
+      await page.getByRole('button', { name: button }).click()
+      await expect(steps).toHaveCount(before + added)
+      await expect(steps.last()).toBeInViewport()
+    }
+  })
+}

@@ -11,12 +11,22 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { createServer } from 'node:net'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const require = createRequire(import.meta.url)
 const outDir = join(root, '.bench', 'dist')
-const httpPort = Number(process.env.BENCH_HTTP_PORT ?? 8300)
-const pushPort = Number(process.env.BENCH_PUSH_PORT ?? 8282)
+// free ports unless told, so that the bench runs beside `npm start` and the browser tests
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+const httpPort = Number(process.env.BENCH_HTTP_PORT || (await freePort()))
+const pushPort = Number(process.env.BENCH_PUSH_PORT || (await freePort()))
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const KB = 1024
 
@@ -28,7 +38,8 @@ const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite
 execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_PLATFORM: 'web', NODE_ENV: 'production' },
+  // the build's push address names the bench's own push server
+  env: { ...process.env, VITE_PLATFORM: 'web', NODE_ENV: 'production', VITE_PUSH_URL: `ws://127.0.0.1:${pushPort}` },
 })
 
 // ---- sizes from the manifest ----

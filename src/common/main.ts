@@ -19,4 +19,7 @@ startRuntime(app, appConfig)
 // When the app opens on the home, its carousel is on its way while the home mounts, so the first slide's picture
 // can show with the first screen. Only that first show takes the answer: the first screen mounts in the next
 // task, and a home first shown later (the app opened on another page) asks for the slides of its own time.
-if (currentRoute() === 'pages/index/index') setTimeout(sendAhead(http, '/no-auth/carousel-list'), 0)
+if (currentRoute() === 'pages/index/index') {
+  const withdraw = sendAhead(http, '/no-auth/carousel-list')
+  setTimeout(withdraw, 0)
+}

@@ -1,7 +1,7 @@
 // The platform layer: what the phone runtime gives the app. It knows nothing of tasks, money or users.
 export type * from './app-config'
 export { startRuntime } from './start'
-export { navigateTo, redirectTo, navigateBack, switchTab, openPage, getCurrentPages, currentRoute, parseRoute } from './navigation'
+export { navigateTo, redirectTo, navigateBack, switchTab, openPage, getCurrentPages, currentRoute, parseRoute, linkMayOpen } from './navigation'
 export type { PageQuery, PageInstance } from './navigation'
 export {
   onLoad,

@@ -29,6 +29,12 @@ type HookKind = keyof PageHooks
 
 let nextId = 1
 
+/** How the frame showing a page scrolls it: its scroll area, and a move that waits while the page is hidden. */
+export interface PageScroller {
+  area(): Element | undefined
+  scrollTo(top: number): void
+}
+
 export class PageContext {
   readonly id = nextId++
   /** runtime-set title; starts from the page's window settings */
@@ -44,7 +50,7 @@ export class PageContext {
     backPress: [],
   }
   private destroyers: Array<() => void> = []
-  private scroller: ((top: number) => void) | null = null
+  private scroller: PageScroller | null = null
   private frontWork = new Set<() => void>()
   private mounted = false
   private loaded = false
@@ -124,12 +130,17 @@ export class PageContext {
 
   /** Scrolls the page's window to `top`; a page out of sight is shown from there when it comes back. */
   scrollTo(top: number): void {
-    this.scroller?.(top)
+    this.scroller?.scrollTo(top)
+  }
+
+  /** Whether `target` is the page's window, which `scrollTo` moves also while the page is out of sight. */
+  isWindow(target: Element | Window | undefined): boolean {
+    return !!target && !!this.scroller && this.scroller.area() === target
   }
 
   /** The frame that shows the page scrolls it. */
-  setScroller(fn: ((top: number) => void) | null): void {
-    this.scroller = fn
+  setScroller(scroller: PageScroller | null): void {
+    this.scroller = scroller
   }
 
   searchTap(): void {

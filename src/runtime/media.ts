@@ -9,7 +9,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-// the swiping styles come with the launch route already (the home's carousel), so they are not loaded twice
+// the swiping styles are part of the launch route's styles already, so they are not loaded twice
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 

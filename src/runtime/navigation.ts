@@ -2,6 +2,7 @@
 import { shallowReactive, markRaw } from 'vue'
 import type { AppConfig, PageEntry } from './app-config'
 import { PageContext, setFrontContext, type PageQuery } from './lifecycle'
+import { pathsClosedToLinks } from './config-holder'
 
 export type { PageQuery } from './lifecycle'
 
@@ -245,4 +246,9 @@ export function getCurrentPages(): PageInstance[] {
 /** Path of the page in front, without the leading slash ('' before start). */
 export function currentRoute(): string {
   return navigator?.top?.route ?? ''
+}
+
+/** Whether a link the service sent (a slide, a text) may open this route: a page closed to links never opens. */
+export function linkMayOpen(route: string): boolean {
+  return !pathsClosedToLinks().has(parseRoute(route).path)
 }

@@ -52,6 +52,12 @@ const elementOf = (target: EventTarget | null): Element | null =>
 export function installTapGuard(win: Window = window): () => void {
   let first: Press | null = null
   let last: Press | null = null
+  // a gesture over is let go, so a page removed since is not kept alive by its control
+  let forget: ReturnType<typeof setTimeout> | undefined
+  const forgetLater = () => {
+    clearTimeout(forget)
+    forget = setTimeout(() => (first = last = null), DOUBLE_TAP_MS * 2)
+  }
 
   const onPointerDown = (e: PointerEvent) => {
     const target = elementOf(e.target)
@@ -64,7 +70,10 @@ export function installTapGuard(win: Window = window): () => void {
     if (!e.isPrimary || !last) return
     // a press that slid away (a swipe) is no tap
     if (Math.hypot(e.clientX - last.x, e.clientY - last.y) > DOUBLE_TAP_SLOP_PX) first = last = null
-    else last.time = e.timeStamp
+    else {
+      last.time = e.timeStamp
+      forgetLater()
+    }
   }
   // a press that turned into a scroll is no tap
   const onPointerCancel = (e: PointerEvent) => {
@@ -84,6 +93,7 @@ export function installTapGuard(win: Window = window): () => void {
   win.addEventListener('pointercancel', onPointerCancel, true)
   win.addEventListener('click', onClick, true)
   return () => {
+    clearTimeout(forget)
     win.removeEventListener('pointerdown', onPointerDown, true)
     win.removeEventListener('pointerup', onPointerUp, true)
     win.removeEventListener('pointercancel', onPointerCancel, true)

@@ -32,6 +32,8 @@ export interface ModalOptions {
   cancelText?: string
   /** the browser's back answers {cancel: true}, as the cancel button does; otherwise it answers neither */
   backIsCancel?: boolean
+  /** a question of the whole app, not of the page in front: it stays when pages come and go */
+  ofApp?: boolean
 }
 export interface ModalAnswer {
   confirm: boolean
@@ -185,25 +187,21 @@ export function isLoadingShown(): boolean {
 
 /**
  * Answers {confirm: true} or {cancel: true} by the button tapped; a dialog closed any other way (its page going,
- * the browser's back unless `backIsCancel`) answers both false. It belongs to the page in front when asked for,
- * and closes with it. The dialog's code loads with the first dialog, not with the first screen.
+ * the browser's back unless `backIsCancel`) answers both false. Unless `ofApp`, it belongs to the page in front
+ * when asked for, and closes with it. The dialog's code loads with the first dialog, not with the first screen.
  */
 export function showModal(options: ModalOptions): Promise<ModalAnswer> {
-  const owner = getCurrentPageContext()
+  const owner = options.ofApp ? null : getCurrentPageContext()
   // a page that leaves the front before its dialog can show takes the question with it, even if it is back by then
   let left = false
   const stopWatching = owner?.untilLeft(() => (left = true)) ?? (() => {})
-  const hasLeft = () => {
-    stopWatching()
-    return left
-  }
   return loadDialogCode()
-    .then((m) => m.openModal(options, owner, hasLeft))
+    .then((m) => m.openModal(options, owner, () => left))
     .catch((error: unknown) => {
-      stopWatching()
       console.error('dialog could not be loaded', error)
       return { confirm: false, cancel: false }
     })
+    .finally(stopWatching)
 }
 
 const loadDialogCode = lazyModule(() => import('./ui-dialog'))

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { setStorage, removeStorage } from '@/runtime'
 import { HttpClient } from '@/common/request/http-client'
-import { logFailureOf } from '@/common/app/log-failure'
+import { logFailure, logFailureOf } from '@/common/app/log-failure'
 import type { PushMessage, UserRecord } from '@/common/types/user'
 import { bindOrSound, closePushChannel, openPushChannel } from './push-channel'
 
@@ -31,7 +31,7 @@ export const useAppStore = defineStore('app', {
     login(record: UserRecord) {
       this.hasLogin = true
       this.userInfo = record
-      setStorage(USER_KEY, record).catch((err: unknown) => console.log('保存登录信息失败', String(err)))
+      setStorage(USER_KEY, record).catch((err: unknown) => logFailure('保存登录信息失败', err))
       openPushChannel((message) => onStoreMessage(this, message))
     },
 

@@ -6,6 +6,7 @@ import { useAppStore } from '@/store'
 import type { HttpClient } from '@/common/request/http-client'
 import { LIST_SCREENS, NO_MORE_THRESHOLD, PAGE_SIZE, type ListQuery, type ListScreen, type ListScreenKey } from './list-screens'
 import { recordRows } from './rows'
+import { logFailure } from '@/common/app/log-failure'
 
 export type { ListQuery } from './list-screens'
 
@@ -95,11 +96,11 @@ export function usePagedList<Row extends object = Record<string, unknown>>(key: 
           else onError()
         })
         .catch((err: unknown) => {
-          console.warn('[list] page failed', page, err)
+          logFailure(`[list] page ${page} failed`, err)
           if (current()) onError()
         })
     } catch (err) {
-      console.warn('[list] page not sent', page, err)
+      logFailure(`[list] page ${page} not sent`, err)
       onError()
     }
   }

@@ -77,7 +77,7 @@ describe('update check', () => {
     rt.showModal.mockResolvedValue({ confirm: true, cancel: false })
     launch()
     await settle()
-    expect(rt.showModal.mock.calls).toEqual([[{ title: '更新提示', content: '检测到Velquor有新版本，是否更新？' }]])
+    expect(rt.showModal.mock.calls).toEqual([[{ title: '更新提示', content: '检测到Velquor有新版本，是否更新？', ofApp: true }]])
     expect(open).toHaveBeenCalledWith('https://dl.example.com/app.apk', '_blank', 'noopener,noreferrer')
   })
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import { PagedList, type PagedListHandle, type PagedListOptions } from '@/runtime/controls/paged-list'
+import { PAGE_CONTEXT, PageContext } from '@/runtime/lifecycle'
 
 const OPTION: PagedListOptions = { page: { num: 0, size: 10 }, noMoreSize: 5, empty: { tip: '~ 没有任务了 ~' } }
 
@@ -160,5 +161,29 @@ describe('paged list control: a restart shows page 1 from the top', () => {
     }
     expect(scrollTo.mock.calls).toEqual(Array(toTop).fill([{ top: 0 }]))
     done()
+  })
+
+  it("in its page's window it goes to the top through the page, which keeps the place while the page is hidden", async () => {
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    document.body.appendChild(box)
+    const page = new PageContext('pages/renwu/renwu', {}, '')
+    const pageScroll = vi.fn()
+    page.setScroller({ area: () => box, scrollTo: pageScroll })
+    let handle!: PagedListHandle
+    const wrapper = mount(PagedList, {
+      props: { up: OPTION, onInit: (h: PagedListHandle) => (handle = h) },
+      attachTo: box,
+      global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+    })
+    await flushPromises()
+    const direct = (box.scrollTo = vi.fn())
+    handle.endSuccess(10)
+    handle.restart()
+    handle.endSuccess(3)
+    expect(pageScroll.mock.calls).toEqual([[0]])
+    expect(direct).not.toHaveBeenCalled()
+    wrapper.unmount()
+    box.remove()
   })
 })

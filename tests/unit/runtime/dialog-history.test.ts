@@ -179,6 +179,21 @@ describe('a dialog and a popup close with their page, answering neither', () => 
     host.unmount()
   })
 
+  it('a question of the whole app stays when the page in front goes', async () => {
+    const nav = launched()
+    nav.navigateTo('/pages/user/myfabu')
+    let answer: unknown
+    void showModal({ title: '更新提示', content: '检测到Velquor有新版本，是否更新？', ofApp: true }).then((a) => (answer = a))
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 4000 })
+    nav.navigateBack()
+    nav.switchTab('/pages/renwu/renwu')
+    await settled()
+    expect(dialogs()).toHaveLength(1)
+    expect(answer).toBeUndefined()
+    await browserBack()
+    expect(answer).toEqual({ confirm: false, cancel: false })
+  })
+
   it('a dialog asked for by a page that went before the dialog could show never shows', async () => {
     const nav = launched()
     nav.navigateTo('/pages/user/mybaoming')

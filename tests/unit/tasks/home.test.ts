@@ -12,6 +12,8 @@ const SLIDES = [
   { image: 'seed/b.svg', link: 'javascript:alert(1)', background: 'rgb(4, 5, 6)' },
   { image: 'seed/c.svg', link: 'https://evil.example/', background: 'rgb(7, 8, 9)' },
 ]
+// the service's slides may lead into the app, but no link signs the user out
+const SIGN_OUT_SLIDE = { image: 'seed/d.svg', link: '/pages/login/logout?from=slide', background: 'rgb(10, 11, 12)' }
 
 let http: FakeHttp
 let page: MountedPage
@@ -87,12 +89,13 @@ describe('carousel', () => {
     expect(warn).toHaveBeenCalledTimes(2)
   })
 
-  it('a slide opens its route as received, and nothing that is not a route of the app', async () => {
+  it('a slide opens its route as received, and nothing that is not a route of the app, nor the sign-out', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await open({ img_pre: '', carousels: SLIDES, gonggaos: [] })
+    await open({ img_pre: '', carousels: [...SLIDES, SIGN_OUT_SLIDE], gonggaos: [] })
     const items = page.wrapper.findAll('.carousel__item')
     await items[1].trigger('click')
     await items[2].trigger('click')
+    await items[3].trigger('click')
     expect(page.routes()).toEqual(['pages/index/index'])
     await items[0].trigger('click')
     expect(page.routes()).toEqual(['pages/index/index', 'pages/shoutu/paihang'])

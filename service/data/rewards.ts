@@ -124,11 +124,11 @@ export function recordOf(userId: number): RewardRecord {
   return record
 }
 
-/** Of a user's shares and withdrawals the steps ask only whether there was one, ever or today: the newest few do. */
+/** The steps ask only whether a user shared or withdrew ever or today: the first time (seeded, if any) and the newest do. */
 export const rewardBounds = { times: 100 }
 function noteTime(times: number[], at: number): void {
   times.push(at)
-  keepNewest(times, rewardBounds.times)
+  keepNewest(times, rewardBounds.times, 1)
 }
 
 /** The wallet's withdrawal tells the reward steps about it. */

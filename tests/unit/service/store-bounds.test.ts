@@ -137,10 +137,17 @@ describe('SMS codes', () => {
 })
 
 describe('reward steps', () => {
-  it('keep the newest share times, and the share still counts', async () => {
+  it.each([
+    ['a seeded share', 'bound', 1],
+    ['no share before', 'noWechat', 0],
+  ])('keep the first share time and the newest past the bound, with %s', async (_name, key, before) => {
     rewardBounds.times = 3
-    const token = tokenOf('noWechat')
+    const shares = recordOf(userByKey(key)!.id).shares
+    const first = shares[0]
+    const token = tokenOf(key)
     for (const _ of times(8)) expect(await get(`/school/user/add-share?type=weixin&access-token=${token}`)).toMatchObject({ status: 1 })
-    expect(recordOf(userByKey('noWechat')!.id).shares).toHaveLength(3)
+    expect(shares).toHaveLength(4)
+    if (before) expect(shares[0]).toBe(first)
+    expect(shares.at(-1)).toBeGreaterThanOrEqual(Date.now() - 60_000)
   })
 })

@@ -1,4 +1,5 @@
 // The stand-in's shared state: tokens, seeded data resets, fault injection and the request log.
+import { setNewest } from './bounded'
 export type Json = Record<string, unknown> | unknown[]
 export interface Reply {
   status?: number
@@ -67,8 +68,7 @@ let tokenSeq = 0
 export function issueToken(userId: number): string {
   tokenSeq += 1
   const token = `tk${userId}x${tokenSeq}${Math.random().toString(36).slice(2, 10)}`
-  tokens.set(token, userId)
-  if (tokens.size > TOKEN_LIMIT) tokens.delete(tokens.keys().next().value!)
+  setNewest(tokens, token, userId, TOKEN_LIMIT)
   return token
 }
 

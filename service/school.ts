@@ -3,7 +3,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import qs from 'qs'
-import { TOKEN_GROUPS, logRequest, takeFault, userOfToken } from './core'
+import { TOKEN_GROUPS, detached, logRequest, takeFault, userOfToken } from './core'
 import { jsonResponse, refusal, type ParsedRequest, type SchoolEnv, type SchoolRoutes } from './http'
 
 /** Forms and JSON stay small; a multipart upload carries one picture of at most 5 MB. */
@@ -54,7 +54,11 @@ async function parse(c: Context<SchoolEnv>): Promise<ParsedRequest> {
     }
   } else {
     rawBody = Buffer.from(await c.req.arrayBuffer()).toString('utf8')
-    body = qs.parse(rawBody, { depth: 10, arrayLimit: 1000 }) as Record<string, unknown>
+    // copies: a value cut from the body would keep the whole body alive in whatever store holds it
+    body = qs.parse(rawBody, { depth: 10, arrayLimit: 1000, decoder: (part, decode, charset) => detached(decode(part, decode, charset)) }) as Record<
+      string,
+      unknown
+    >
   }
   return {
     method: c.req.method.toUpperCase(),

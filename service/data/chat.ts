@@ -1,4 +1,5 @@
 // One-to-one chat messages between users (and the publishers of seeded tasks), with who has read what.
+import { keepNewest } from '../bounded'
 import { onReset } from '../core'
 import { userById } from './users'
 import { allTasks } from './tasks'
@@ -35,8 +36,11 @@ export const SUPPORT: Person = {
     ),
 }
 
+/** Messages kept besides the seeded ones (a test may lower it); the oldest go first. */
+export const chatBounds = { messages: 5000 }
+
 const MINUTE = 60_000
-const state = { messages: [] as StoredMessage[], nextId: 1 }
+const state = { messages: [] as StoredMessage[], nextId: 1, seeded: 0 }
 /** users whose conversations are seeded (or were greeted): nothing more is added for them on first use */
 const seeded = new Set<number>()
 
@@ -52,6 +56,7 @@ export function person(id: number): Person | undefined {
 function store(m: Omit<StoredMessage, 'id'>): StoredMessage {
   const message = { id: state.nextId++, ...m }
   state.messages.push(message)
+  keepNewest(state.messages, chatBounds.messages, state.seeded)
   return message
 }
 
@@ -61,6 +66,7 @@ const html = (inner: string) => `<div style="display: flex;align-items: center;"
 function seed(): void {
   state.messages = []
   state.nextId = 1
+  state.seeded = 0
   seeded.clear()
   const now = Date.now()
   const ago = (minutes: number) => now - minutes * MINUTE
@@ -75,6 +81,7 @@ function seed(): void {
     { from_id: 2001, to_id: 1001, type: 'text', content: html('提交后我会尽快审核' + EMOJI('AbJh9A.gif')), at: ago(29), read: false },
     { from_id: 1002, to_id: 2002, type: 'text', content: html('合作的事我们再聊'), at: ago(600), read: true },
   ]
+  state.seeded = lines.length
   for (const line of lines) store(line)
   seeded.add(1001)
   seeded.add(1002)

@@ -1,4 +1,5 @@
 // Notices the service sends each user, with their read state; and the complaints users file.
+import { keepNewest } from '../bounded'
 import { onReset } from '../core'
 import { getUnread, setUnread } from './unread'
 
@@ -18,6 +19,9 @@ export interface Complaint {
   imgs: string[]
   at: number
 }
+
+/** Complaints kept (a test may lower it); the oldest go first. */
+export const complaintBounds = { complaints: 2000 }
 
 const HOUR = 3600_000
 const state = { notices: [] as StoredNotice[], nextId: 1, complaints: [] as Complaint[] }
@@ -82,6 +86,7 @@ export function readAll(userId: number): void {
 
 export function fileComplaint(c: Omit<Complaint, 'at'>): void {
   state.complaints.push({ ...c, at: Date.now() })
+  keepNewest(state.complaints, complaintBounds.complaints)
 }
 
 export function complaints(): Complaint[] {

@@ -37,25 +37,26 @@ interface Held {
   escrow: Big
 }
 
-const held = new Map<number, Held>()
+// by the task itself, so that a task the store lets go takes its entry along
+let held = new WeakMap<StandInTask, Held>()
 const reviews = new Set<ReturnType<typeof setTimeout>>()
 
 onReset(() => {
-  held.clear()
+  held = new WeakMap()
   for (const timer of reviews) clearTimeout(timer)
   reviews.clear()
   // seeded tasks were paid at the standard rate
   for (const task of allTasks()) {
     const unit = priceWithFee(new Big(task.price), RENWU_RATE)
-    held.set(task.id, { unit, escrow: unit.times(Math.max(0, task.num - task.base_baoming)) })
+    held.set(task, { unit, escrow: unit.times(Math.max(0, task.num - task.base_baoming)) })
   }
 })
 
 export function holdFor(task: StandInTask): Held {
-  let entry = held.get(task.id)
+  let entry = held.get(task)
   if (!entry) {
     entry = { unit: priceWithFee(new Big(task.price), RENWU_RATE), escrow: new Big(0) }
-    held.set(task.id, entry)
+    held.set(task, entry)
   }
   return entry
 }

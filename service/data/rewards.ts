@@ -2,6 +2,7 @@
 // user has done and claimed, the apprentices and the ranking. A claim pays into the balance that
 // "/user/money" reads.
 import Big from 'big.js'
+import { keepNewest } from '../bounded'
 import { onReset } from '../core'
 import { addMoney } from './balance'
 import { allTasks, dateText, signUpsOfTask, signUpsOfUser } from './tasks'
@@ -123,14 +124,21 @@ export function recordOf(userId: number): RewardRecord {
   return record
 }
 
+/** The steps ask only whether a user shared or withdrew ever or today: the first time (seeded, if any) and the newest do. */
+export const rewardBounds = { times: 100 }
+function noteTime(times: number[], at: number): void {
+  times.push(at)
+  keepNewest(times, rewardBounds.times, 1)
+}
+
 /** The wallet's withdrawal tells the reward steps about it. */
 export function noteWithdrawal(userId: number, at = Date.now()): void {
-  recordOf(userId).withdrawals.push(at)
+  noteTime(recordOf(userId).withdrawals, at)
 }
 
 export function noteShare(userId: number, type: string, at = Date.now()): boolean {
   if (!SHARE_TYPES.includes(type as ShareType)) return false
-  recordOf(userId).shares.push(at)
+  noteTime(recordOf(userId).shares, at)
   return true
 }
 

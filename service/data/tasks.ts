@@ -1,6 +1,7 @@
 // The marketplace of the stand-in: tasks with their steps and proof items, workers' sign-ups and proofs,
 // the home carousel and the announcements. Publishing, review and the publisher's operations build on
 // the functions exported here.
+import { keepNewest } from '../bounded'
 import { lookupUser, onReset } from '../core'
 import { BANNERS, BANNER_COLOURS, SEED_DIR, avatarName, sampleName, stepName, writeSeedPictures } from './task-pictures'
 
@@ -308,8 +309,13 @@ const ANNOUNCEMENTS: Announcement[] = [
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
+/** Published tasks and sign-ups kept besides the seeded ones (a test may lower them); the oldest go first. */
+export const taskBounds = { tasks: 2000, signUps: 5000 }
+
 const state = {
   tasks: [] as StandInTask[],
+  /** the seeded tasks (and the bench's) open the list */
+  seededTasks: 0,
   signUps: [] as SignUp[],
   carousels: [] as CarouselItem[],
   gonggaos: [] as Announcement[],
@@ -360,6 +366,7 @@ function storeTask(owner: TaskOwner, cat: Category, fields: TaskFields): StandIn
     verifies: fields.verifies.map((v) => ({ ...v, id: state.nextVerifyId++ })),
   }
   state.tasks.push(task)
+  keepNewest(state.tasks, taskBounds.tasks, state.seededTasks)
   return task
 }
 
@@ -369,6 +376,7 @@ function seed(): void {
   state.nextTaskId = 101
   state.nextVerifyId = 1
   state.nextSignUpId = 1
+  state.seededTasks = SEEDS.length
   const now = Date.now()
   SEEDS.forEach((s, i) => {
     const p = PUBLISHERS[s.publisher]
@@ -626,6 +634,7 @@ export function signUp(taskId: unknown, user: { id: number; username?: unknown }
     created_at: now,
     submitted_at: 0,
   })
+  keepNewest(state.signUps, taskBounds.signUps)
   return { status: 1, msg: '报名成功' }
 }
 
@@ -683,9 +692,10 @@ export function decideSignUps(ids: unknown[], publisherId: number, decision: 'ad
   return moved
 }
 
-/** Bench control: adds many plain tasks in progress so a list can be paged far. */
+/** Bench control: adds many plain tasks in progress so a list can be paged far; they stay as seeded ones do. */
 export function addBulkTasks(count: number): void {
   const now = Date.now()
+  const published = state.tasks.splice(state.seededTasks)
   for (let i = 0; i < count; i++) {
     const p = PUBLISHERS[i % PUBLISHERS.length]
     const cat = CATEGORIES[i % CATEGORIES.length]
@@ -713,5 +723,7 @@ export function addBulkTasks(count: number): void {
       base_baoming: i % 50,
       base_yizhuan: i % 30,
     })
+    state.seededTasks += 1
   }
+  state.tasks.push(...published)
 }

@@ -2,6 +2,7 @@
 // and the membership tiers with the pin-to-top hour price. Every change of a balance, wherever it
 // happens, leaves a bill (see onMoneyMoved in balance.ts).
 import Big from 'big.js'
+import { keepNewest } from '../bounded'
 import { onReset } from '../core'
 import { onMoneyMoved } from './balance'
 import { HUIYUAN_CONFIG, type User } from './users'
@@ -44,20 +45,24 @@ export const TIERS: readonly MembershipTier[] = [
 /** Pin-to-top hours cost this much each, before a member's discount. */
 export const TOP_HOUR_PRICE = new Big(2)
 
-const bills: Record<BillKind, Map<number, Bill[]>> = { money: new Map(), baozhengjin: new Map() }
+/** Bills kept besides the seeded ones, all users' together (a test may lower it); the oldest go first. */
+export const billBounds = { bills: 10_000 }
+
+type StoredBill = Bill & { userId: number; kind: BillKind }
+// one list for every user, so that the bound holds however many users there are
+const bills = { all: [] as StoredBill[], seeded: 0 }
 const settings = new Map<number, WithdrawalSettings>()
 const refundRequests = new Set<number>()
 const memberTier = new Map<number, number>()
 
 /** A user's bills of one kind, newest first. */
 export function billsOf(userId: number, kind: BillKind): Bill[] {
-  return [...(bills[kind].get(userId) ?? [])].sort((a, b) => b.at - a.at)
+  return bills.all.filter((b) => b.userId === userId && b.kind === kind).sort((a, b) => b.at - a.at)
 }
 
 export function addBill(userId: number, kind: BillKind, change: Big, description: string, at = Date.now()): void {
-  const list = bills[kind].get(userId) ?? []
-  list.push({ money: change.toFixed(2), description, at })
-  bills[kind].set(userId, list)
+  bills.all.push({ userId, kind, money: change.toFixed(2), description, at })
+  keepNewest(bills.all, billBounds.bills, bills.seeded)
 }
 
 export function billRow(bill: Bill) {
@@ -139,16 +144,18 @@ const DEPOSIT_SEEDS: Record<number, SeedBill[]> = {
 }
 
 onReset(() => {
-  for (const kind of Object.keys(bills) as BillKind[]) bills[kind].clear()
+  bills.all = []
+  bills.seeded = 0
   settings.clear()
   refundRequests.clear()
   memberTier.clear()
   const now = Date.now()
   for (const [kind, seeds] of [['money', BALANCE_SEEDS], ['baozhengjin', DEPOSIT_SEEDS]] as const) {
     for (const [id, rows] of Object.entries(seeds)) {
-      for (const [money, description, ago] of rows) addBill(Number(id), kind, new Big(money), description, now - ago)
+      for (const [money, description, ago] of rows) bills.all.push({ userId: Number(id), kind, money, description, at: now - ago })
     }
   }
+  bills.seeded = bills.all.length
   // the verified member holds the quarterly tier and has an Alipay account on file
   memberTier.set(1002, 2)
   settings.set(1002, { tixian_alipay: 'zhouyiming88@example.com', tixian_weixin: '' })

@@ -1,7 +1,8 @@
 // Sign-in, binding, the account figures and real-name verification.
+import { setNewest } from '../bounded'
 import { detached, onReset, type Req } from '../core'
 import { schoolRoutes } from '../http'
-import { rememberSms } from '../data/sms'
+import { rememberSms, smsBounds } from '../data/sms'
 import { HUIYUAN_CONFIG, SYS_CONFIG, createUser, userByMobile, userByUnionid, userRecord, type User } from '../data/users'
 import { text } from '../form-values'
 
@@ -29,7 +30,7 @@ function sendCode(purpose: Purpose, mobile: string): { message: string } {
   const before = pending.get(key)
   if (before && Date.now() - before.sentAt < SMS_INTERVAL_MS) return { message: '验证码发送过于频繁，请稍后再试' }
   const code = String(100000 + Math.floor(Math.random() * 900000))
-  pending.set(key, { code, sentAt: Date.now(), triesLeft: SMS_TRIES })
+  setNewest(pending, key, { code, sentAt: Date.now(), triesLeft: SMS_TRIES }, smsBounds.numbers)
   rememberSms(mobile, code)
   return { message: '验证码已发送，请注意查收' }
 }

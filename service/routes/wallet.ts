@@ -2,6 +2,7 @@
 // membership. The service settles every figure itself; what the app computed must agree with it.
 import Big from 'big.js'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { setNewest } from '../bounded'
 import { onReset, type Req } from '../core'
 import { schoolRoutes } from '../http'
 import { addMoney, balanceOf, takeMoney } from '../data/balance'
@@ -105,6 +106,8 @@ interface OpenOrder {
   amount: Big
   description: string
 }
+/** Orders waiting for their payment (a test may lower it); past it the oldest can no longer be paid. */
+export const orderBounds = { open: 1000 }
 const openOrders = new Map<string, OpenOrder>()
 onReset(() => openOrders.clear())
 
@@ -114,7 +117,8 @@ function recharge(req: Req, provider: 'alipay' | 'wxpay') {
   const amount = money(req.body.money, '充值金额')
   if (typeof amount === 'string') return refuse(amount)
   const tradeNo = orderNumber()
-  openOrders.set(tradeNo, { userId: req.user.id, amount, description: provider === 'alipay' ? '支付宝充值' : '微信充值' })
+  const description = provider === 'alipay' ? '支付宝充值' : '微信充值'
+  setNewest(openOrders, tradeNo, { userId: req.user.id, amount, description }, orderBounds.open)
   const notifyUrl = `${req.origin}/school/pay-notify/${tradeNo}?sign=${sign(tradeNo)}`
   return done(provider === 'alipay' ? alipayOrder(tradeNo, amount, notifyUrl) : wxpayOrder(tradeNo, notifyUrl))
 }

@@ -41,6 +41,17 @@ export function landsOnRedrawn(firstControl: Element, nowUnder: Element | null, 
   return !stillThere && !firstControl.contains(target)
 }
 
+// set while the click of a later tap of a double tap on one control is handled
+let repeatTap = false
+
+/**
+ * Whether the click being handled is a later tap of a double tap on the control its first tap hit. An action
+ * that must go out once per double tap drops it, also when the first tap's work has already ended.
+ */
+export function isRepeatTap(): boolean {
+  return repeatTap
+}
+
 const elementOf = (target: EventTarget | null): Element | null =>
   target !== null && (target as Node).nodeType === Node.ELEMENT_NODE ? (target as Element) : null
 
@@ -80,12 +91,18 @@ export function installTapGuard(win: Window = window): () => void {
     if (e.isPrimary) first = last = null
   }
   const onClick = (e: MouseEvent) => {
+    repeatTap = false
     const target = elementOf(e.target)
     if (e.detail === 0 || !first || !last || first === last || !target) return
     if (last.pointer === 'mouse' && e.detail < 2) return
-    if (!landsOnRedrawn(first.control, win.document.elementFromPoint(first.x, first.y), target)) return
-    e.preventDefault()
-    e.stopImmediatePropagation()
+    if (landsOnRedrawn(first.control, win.document.elementFromPoint(first.x, first.y), target)) {
+      e.preventDefault()
+      e.stopImmediatePropagation()
+    } else if (first.control.contains(target)) {
+      // the handlers of this click run now; the flag must not outlive them
+      repeatTap = true
+      setTimeout(() => (repeatTap = false), 0)
+    }
   }
 
   win.addEventListener('pointerdown', onPointerDown, true)
@@ -94,6 +111,7 @@ export function installTapGuard(win: Window = window): () => void {
   win.addEventListener('click', onClick, true)
   return () => {
     clearTimeout(forget)
+    repeatTap = false
     win.removeEventListener('pointerdown', onPointerDown, true)
     win.removeEventListener('pointerup', onPointerUp, true)
     win.removeEventListener('pointercancel', onPointerCancel, true)

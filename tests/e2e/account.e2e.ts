@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type StandIn } from './harness'
 import { captchaAnswers, fillPhoneForm } from './sign-in'
-import { doubleTap, overlapOf } from './taps'
+import { doubleTap, overlapOf, restingBox } from './taps'
 import { SIMULATED_WECHAT_USER } from '../../src/runtime/providers/simulator'
 
 const USER_CENTRE = /#\/pages\/user\/user$/
@@ -94,8 +94,7 @@ test.describe('a double tap that signs in', () => {
       const signIns = async () => (await standIn.requests('/login/login')).length + (await standIn.requests('/login/wechat-login')).length
       const before = await signIns()
 
-      await control(page).tap({ trial: true })
-      const spot = overlapOf((await control(page).boundingBox())!, below)
+      const spot = overlapOf(await restingBox(control(page)), below)
       expect(spot).not.toBeNull()
       await doubleTap(page, control(page), spot!)
       await expect(page).toHaveURL(USER_CENTRE)

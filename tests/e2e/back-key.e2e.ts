@@ -1,6 +1,7 @@
 // The phone's back key (the browser's back) across tabs, guard questions and the layers of pages left behind.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAs, type App } from './harness'
+import { restingBox } from './taps'
 
 // a document that is not the app, as the page the tab showed before it
 const BEFORE = '/static/tab-home.png'
@@ -16,8 +17,7 @@ const question = (page: Page, text: string) => page.getByRole('dialog').filter({
 
 /** A finger on the middle of what the user sees, once it stands still and nothing covers it. */
 async function tap(page: Page, target: Locator) {
-  await target.tap({ trial: true })
-  const box = (await target.boundingBox())!
+  const box = await restingBox(target)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 

@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInAs } from './harness'
+import { doubleTap } from './taps'
 
 const toast = (page: Page, text: string) => page.locator('.rt-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
 const bills = (page: Page) => page.locator('.bill')
 const userFigures = (page: Page) => page.locator('.figures .figure__num')
+const front = (page: Page) => page.locator('.rt-frame:visible')
+const entry = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true })
+const figure = (page: Page, label: string) => front(page).locator('.figure--link').filter({ hasText: label })
 
 test('a signed-in user sees the balance and the bills, newest first', async ({ app, page, standIn }) => {
   await signInAs(page, 'bound')
@@ -142,10 +146,6 @@ test('a membership tier is bought after the pause, and the status line shows its
 })
 
 test.describe('a money action goes out once, also when its screen is left and opened again meanwhile', () => {
-  const front = (page: Page) => page.locator('.rt-frame:visible')
-  const entry = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true })
-  const figure = (page: Page, label: string) => front(page).locator('.figure--link').filter({ hasText: label })
-
   const ACTIONS = [
     {
       action: 'withdrawal',
@@ -241,6 +241,56 @@ test.describe('a money action goes out once, also when its screen is left and op
       // once the first has answered, the action can be sent again
       await run(page)
       await expect.poll(async () => (await standIn.requests(path)).length).toBe(2)
+    })
+  }
+})
+
+test.describe('a double tap on a money action sends it once, also when its answer comes before the second tap', () => {
+  const ACTIONS = [
+    {
+      action: 'withdrawal',
+      user: 'verified',
+      open: (page: Page) => entry(page, '提现').click(),
+      path: '/user/tixian',
+      answered: '提现申请已提交',
+      fill: (page: Page) => front(page).getByPlaceholder('请输入提现金额').fill('10'),
+      button: '立即提现',
+    },
+    {
+      action: 'deposit top-up',
+      user: 'verified',
+      open: (page: Page) => figure(page, '保证金').click(),
+      path: '/user/chongzhi-baozhengjin',
+      answered: '保证金充值成功',
+      fill: (page: Page) => front(page).getByRole('textbox').fill('20'),
+      button: '立即充值',
+    },
+    {
+      action: 'recharge',
+      user: 'bound',
+      open: (page: Page) => entry(page, '充值').click(),
+      path: '/pay/alipay',
+      answered: '支付成功！',
+      fill: (page: Page) => front(page).getByRole('button', { name: '10元' }).click(),
+      button: '立即充值',
+    },
+  ]
+
+  for (const { action, user, open, path, answered, fill, button } of ACTIONS) {
+    test(action, async ({ app, page, standIn }) => {
+      await signInAs(page, user)
+      await app.open('/pages/user/user')
+      await expect(userFigures(page).nth(1)).not.toHaveText('')
+      await open(page)
+      await fill(page)
+      await doubleTap(page, front(page).getByRole('button', { name: button }))
+      await expect(toast(page, answered)).toBeVisible()
+      // the User centre asks for the figures after both taps: by then a second action would have arrived too
+      const asked = (await standIn.requests('/user/money')).length
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+      await expect.poll(async () => (await standIn.requests('/user/money')).length).toBeGreaterThan(asked)
+      expect(await standIn.requests(path)).toHaveLength(1)
     })
   }
 })

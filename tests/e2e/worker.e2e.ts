@@ -322,7 +322,8 @@ test.describe('task detail', () => {
     await page.goBack()
     await expect(front(page).getByPlaceholder('请输入')).toHaveValue('8000')
 
-    await front(page).locator('.bar__status').dblclick()
+    // a finger's double tap: the first answer relabels the button under the finger before the second tap
+    await doubleTap(page, front(page).locator('.bar__status'))
     await expect(page.getByText('提交成功，请等待雇主审核')).toBeVisible()
     await expect(front(page).locator('.bar__status')).toHaveText('修改结果数据')
     const sent = await standIn.requests('/renwu/submit-verify/101')

@@ -1,5 +1,7 @@
-// Actions that move money or publish must not go out twice on a double tap: while one call runs,
+// Actions that move money or publish must not go out twice on a double tap: while one call runs, and on the
+// later taps of a double tap on its control (a fast answer may end the first call before the second tap),
 // further calls are dropped (they resolve to undefined and never reach `fn`).
+import { isRepeatTap } from '@/runtime'
 
 /** Whether a guarded action is on its way. One per action, shared by every wrapper made with it. */
 export interface Flight {
@@ -20,7 +22,7 @@ export function singleFlight<A extends unknown[], R>(
   flight: Flight = newFlight(),
 ): (...args: A) => Promise<R | undefined> {
   return async (...args: A) => {
-    if (flight.running) return undefined
+    if (flight.running || isRepeatTap()) return undefined
     flight.running = true
     try {
       return await fn(...args)

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { continuesGesture, controlOf, installTapGuard, landsOnRedrawn, DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '@/runtime/tap-guard'
+import { continuesGesture, controlOf, installTapGuard, isRepeatTap, landsOnRedrawn, DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from '@/runtime/tap-guard'
 
 describe('continuesGesture', () => {
   const first = { time: 1000, x: 100, y: 200 }
@@ -131,6 +131,29 @@ describe('installTapGuard', () => {
     const entry = drawOver()
     act(entry)
     expect(taps).toEqual(['first', 'entry'])
+  })
+
+  describe('tells a handler whether its click is a later tap of a double tap on the same control', () => {
+    let seen: boolean[]
+    beforeEach(() => {
+      seen = []
+      first.addEventListener('click', () => seen.push(isRepeatTap()))
+      vi.spyOn(document, 'elementFromPoint').mockReturnValue(first)
+    })
+
+    it.each<[string, () => void, boolean[]]>([
+      ['two quick taps, and a third', () => (tap(first), tap(first), tap(first)), [false, true, true]],
+      ['taps further apart than the interval', () => (tap(first), tap(first, 'touch', 1, Number.MAX_SAFE_INTEGER)), [false, false]],
+      ['a tap, then a keyboard press', () => (tap(first), click(first, 0)), [false, false]],
+      ['two clicks of a mouse', () => (tap(first, 'mouse', 1), tap(first, 'mouse', 1)), [false, false]],
+      ["a mouse's double-click", () => (tap(first, 'mouse', 1), tap(first, 'mouse', 2)), [false, true]],
+    ])('%s', async (_name, act, expected) => {
+      act()
+      expect(seen).toEqual(expected)
+      // nothing after the click's own handlers takes it for a repeat
+      await new Promise((done) => setTimeout(done, 0))
+      expect(isRepeatTap()).toBe(false)
+    })
   })
 
   it("swallows a mouse's double-click on what its first click drew", () => {

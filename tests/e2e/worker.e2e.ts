@@ -157,6 +157,56 @@ test.describe('home', () => {
     expect(reached.filter((r) => r.outline === 'none')).toEqual([])
   })
 
+  test('the slide the keyboard reaches is the one shown and counted, and a swipe after it still shows a slide', async ({ app, page }) => {
+    await app.open('/')
+    const slides = front(page).locator('.carousel__item')
+    const counter = front(page).locator('.carousel__counter')
+    const backdrop = front(page).locator('.home__backdrop')
+    /** The slide `n` (from 1) fills the carousel and the counter and backdrop name it. */
+    async function shows(n: number, colour: string) {
+      await expect(counter).toHaveText(`${n}/4`)
+      await expect(backdrop).toHaveCSS('background-color', colour)
+      await expect(slides.nth(n - 1)).toBeInViewport({ ratio: 0.95 })
+      for (const other of [1, 2, 3, 4].filter((o) => o !== n)) await expect(slides.nth(other - 1)).not.toBeInViewport({ ratio: 0.05 })
+    }
+    await expect(slides).toHaveCount(4)
+    await slides.first().focus()
+    const steps: Array<['Tab' | 'Shift+Tab', number, string]> = [
+      ['Tab', 2, 'rgb(79, 141, 247)'],
+      ['Tab', 3, 'rgb(26, 163, 138)'],
+      ['Tab', 4, 'rgb(255, 122, 47)'],
+      ['Shift+Tab', 3, 'rgb(26, 163, 138)'],
+      ['Tab', 4, 'rgb(255, 122, 47)'],
+    ]
+    for (const [key, n, colour] of steps) {
+      await page.keyboard.press(key)
+      await expect(slides.nth(n - 1)).toBeFocused()
+      await shows(n, colour)
+    }
+    // on from the last slide the loop comes round to the first, which a tap opens
+    await drag(slides.nth(3), -200)
+    await shows(1, 'rgb(245, 87, 108)')
+    await front(page).locator('.carousel__swipe').tap()
+    await expect(page).toHaveURL(/#\/pages\/shoutu\/paihang$/)
+  })
+
+  test('the announcement the keyboard reaches is the one shown, and the ticker goes on from it once the focus leaves', async ({ app, page }) => {
+    await app.open('/')
+    const lines = front(page).locator('.ticker .ticker__line')
+    await expect(lines).toHaveCount(3)
+    await front(page).locator('.entry').last().focus()
+    for (const n of [0, 1, 2]) {
+      await page.keyboard.press('Tab')
+      await expect(lines.nth(n)).toBeFocused()
+      await expect(lines.nth(n)).toBeInViewport({ ratio: 0.95 })
+    }
+    await page.keyboard.press('Tab')
+    await expect(lines.nth(2)).not.toBeFocused()
+    // after the last announcement the loop comes round to the first
+    await expect(lines.nth(0)).toBeInViewport({ ratio: 0.95 })
+    for (const n of [1, 2]) await expect(lines.nth(n)).not.toBeInViewport({ ratio: 0.05 })
+  })
+
   test('a carousel answer that failed at launch is asked for again by the first show', async ({ app, page, standIn }) => {
     await standIn.fault('/no-auth/carousel-list', 'http500', { times: 1 })
     await app.open('/')

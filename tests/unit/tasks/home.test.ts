@@ -1,5 +1,5 @@
 // The home screen: carousel answer, counter and backdrop, the ticker, and where slides may lead.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { FakeHttp, settle } from '../fake-http'
 import { mountPage, type MountedPage } from '../mount-page'
@@ -121,6 +121,33 @@ describe('carousel', () => {
     await slides.release({ img_pre: '', carousels: SLIDES, gonggaos: [] })
     await settledWithSwipe()
     expect(counter()).toBe('1/3')
+  })
+})
+
+describe('the ticker', () => {
+  const NOTICES = [
+    { id: 1, title: 'a' },
+    { id: 2, title: 'b' },
+    { id: 3, title: 'c' },
+  ]
+  afterEach(() => vi.useRealTimers())
+  const shown = () => (page.wrapper.findAllComponents(Swipe)[1].vm as unknown as { state: { active: number } }).state.active
+
+  it('holds on an announcement while it has the focus, and goes on from it once the focus leaves', async () => {
+    await open({ img_pre: '', carousels: SLIDES, gonggaos: NOTICES })
+    vi.useFakeTimers()
+    const lines = page.wrapper.findAll('.ticker__line')
+    await lines[1].trigger('focusin')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(shown()).toBe(1)
+    // focus moving between announcements keeps the hold
+    await lines[1].trigger('focusout', { relatedTarget: lines[2].element })
+    await lines[2].trigger('focusin')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(shown()).toBe(2)
+    await lines[2].trigger('focusout', { relatedTarget: null })
+    await vi.advanceTimersByTimeAsync(2_500)
+    expect(shown() % NOTICES.length).toBe(0)
   })
 })
 

@@ -1,8 +1,9 @@
 // Keeps the address bar on the page in front ("#/pages/renwu/detail?id=5") and makes the browser's back
-// button the runtime's back. The browser holds at most two entries of ours: the base and, while a back stays in
-// the app (pages pushed above the tab, a tab other than the first, a layer open), one "trap" entry whose
-// popping means "back". A back closes the top layer first; with none open it closes the top page, and on a
-// tab other than the first it comes to the first tab.
+// button the runtime's back. The browser holds the base entry of ours and, while a back stays in the app (pages
+// pushed above the tab, a tab other than the first, a layer open), one "trap" entry whose popping means "back".
+// An address typed while the app runs brings an entry of the browser's own, which becomes a trap too, so that
+// each of those is one back. A back closes the top layer first; with none open it closes the top page, and on
+// a tab other than the first it comes to the first tab.
 import { closeTopBackLayer, hasBackLayers, onBackLayersChange } from './back-layers'
 import type { Navigator, PageInstance } from './navigation'
 
@@ -22,13 +23,22 @@ export function routeFromHash(hash: string): string | null {
 export function syncBrowserHistory(nav: Navigator, win: Window = window): () => void {
   let trapped = win.history.state?.[TRAP] === true
   let ignorePops = 0
+  // the address of the entry we are on as we last wrote it, in the browser's spelling
+  let shown = ''
+
+  const mark = (state: object | null, url: string) => {
+    win.history.replaceState(state, '', url)
+    shown = win.location.hash
+  }
 
   const write = (mode: 'replace' | 'push') => {
     const top = nav.top
     if (!top) return
     const url = routeHash(top)
-    if (mode === 'push') win.history.pushState({ [TRAP]: true }, '', url)
-    else win.history.replaceState(win.history.state, '', url)
+    if (mode === 'push') {
+      win.history.pushState({ [TRAP]: true }, '', url)
+      shown = win.location.hash
+    } else mark(win.history.state, url)
   }
 
   const needsTrap = () => nav.canGoBack || hasBackLayers()
@@ -39,7 +49,8 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       trapped = true
       write('push')
     } else if (!deep && trapped && ignorePops === 0) {
-      // back at the first tab by code: drop the trap entry so the next browser back leaves the app
+      // back at the first tab by code, or an address's entry with no back to serve: drop the trap entry so the
+      // next browser back leaves the app
       trapped = false
       ignorePops += 1
       win.history.back()
@@ -53,24 +64,35 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       ignorePops -= 1
       // a trap pushed while this step was on its way may have been stepped over: trust the entry we are on
       trapped = win.history.state?.[TRAP] === true
-      write('replace')
-      if (needsTrap() && !trapped) settle()
+      // a trap under the entry we left may still be one too many: drop it as well
+      settle()
       return
     }
     if ((event as PopStateEvent).state == null) {
       // an entry that is not ours: an address typed by hand or a link followed; open its page as a deep link
-      win.history.replaceState(trapped ? { [TRAP]: true } : {}, '', win.location.hash)
-      const route = routeFromHash(win.location.hash)
+      const hash = win.location.hash
+      if (hash === shown) {
+        // the same address: the browser put its entry in place of ours rather than adding one
+        mark(trapped ? { [TRAP]: true } : {}, hash)
+      } else {
+        // the browser's new entry serves as a trap: its popping is the one back from the page it opens, and
+        // settle drops it if the page needs none
+        trapped = true
+        mark({ [TRAP]: true }, hash)
+      }
+      const route = routeFromHash(hash)
       const top = nav.top
-      const opened =
-        route !== null &&
-        (!top || routeHash(top) !== `#${route}`) &&
-        (nav.isTabPath(route.slice(1).split('?')[0]) ? nav.switchTab(route) : nav.navigateTo(route))
-      if (!opened) write('replace')
+      if (route !== null && (!top || routeHash(top) !== `#${route}`)) {
+        if (nav.isTabPath(route.slice(1).split('?')[0])) nav.switchTab(route)
+        else nav.navigateTo(route)
+      }
+      // also when nothing opened or changed: the address comes back to the page in front
+      settle()
       return
     }
-    // the user popped our trap entry: that is one step back, over the top layer if one is open
-    trapped = false
+    // the user popped our trap entry: that is one step back, over the top layer if one is open; below a
+    // typed address's entry lies another trap
+    trapped = win.history.state?.[TRAP] === true
     // the step back may have set a new trap already (a page closed, another still above the tab)
     if (!closeTopBackLayer()) nav.goBack()
     settle()
@@ -80,7 +102,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
   const off = nav.onChange(settle)
   const offLayers = onBackLayersChange(settle)
   // mark the base entry
-  win.history.replaceState({}, '', nav.top ? routeHash(nav.top) : win.location.hash)
+  mark({}, nav.top ? routeHash(nav.top) : win.location.hash)
   return () => {
     off()
     offLayers()

@@ -129,6 +129,76 @@ test.describe('the back key after a tab switch', () => {
   }
 })
 
+interface TypedJourney {
+  name: string
+  route: string
+  /** the addresses set one after another, each with the address of the page it brings to the front */
+  typed: [string, string][]
+  /** the addresses the backs come to, in order; one more back then leaves the app */
+  backs: string[]
+}
+
+const LOGIN = '#/pages/login/login'
+const ABOUT = '#/pages/user/aboutus'
+const PROBLEMS = '#/pages/user/problems'
+
+const TYPED: TypedJourney[] = [
+  { name: 'a page over Home', route: '/', typed: [[DETAIL, DETAIL]], backs: [HOME] },
+  { name: 'a page over the Login screen', route: '/pages/login/login', typed: [[DETAIL, DETAIL]], backs: [LOGIN, HOME] },
+  {
+    name: 'three pages in a row',
+    route: '/',
+    typed: [
+      [DETAIL, DETAIL],
+      [ABOUT, ABOUT],
+      [PROBLEMS, PROBLEMS],
+    ],
+    backs: [ABOUT, DETAIL, HOME],
+  },
+  { name: 'a tab', route: '/', typed: [[HALL, HALL]], backs: [HOME] },
+  { name: 'a tab over the Login screen', route: '/pages/login/login', typed: [[HALL, HALL]], backs: [HOME] },
+  { name: 'Home over the Login screen', route: '/pages/login/login', typed: [[HOME, HOME]], backs: [] },
+  { name: 'no page', route: '/', typed: [['#/pages/none/none', HOME]], backs: [] },
+]
+
+test.describe('the back key after addresses typed while the app runs', () => {
+  for (const journey of TYPED) {
+    test(`after ${journey.name} steps back as the app would, and on Home leaves the app`, async ({ app, page }) => {
+      await openAfterAnotherPage(app, journey.route, 'bound')
+      await expect(front(page)).toHaveAttribute('data-route', journey.route === '/' ? HOME.slice(2) : journey.route.slice(1))
+      const start = await historyLength(page)
+      for (const [address, shown] of journey.typed) {
+        await page.evaluate((to) => (location.hash = to), address)
+        await expect.poll(() => hash(page)).toBe(shown)
+        await expect(front(page)).toHaveAttribute('data-route', shown.slice(2).split('?')[0])
+      }
+      // the browser's entry for an address stands in for the app's own, never beside it
+      expect(await historyLength(page)).toBeLessThanOrEqual(start + journey.typed.length)
+      for (const expected of journey.backs) await backTo(page, expected)
+      await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+      await backLeavesTheApp(page)
+    })
+  }
+
+  test('a link to the page in front takes no step of its own', async ({ app, page }) => {
+    await openAfterAnotherPage(app, '/', 'bound')
+    await page.evaluate((to) => (location.hash = to), DETAIL)
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/renwu/detail')
+    await backTo(page, HOME)
+    // a link to the same address: the browser's entry takes the place of the app's, adding none
+    const followed = page.evaluate(() => new Promise((done) => addEventListener('popstate', () => done(null), { once: true })))
+    await page.evaluate((to) => {
+      const link = Object.assign(document.createElement('a'), { href: to })
+      document.body.append(link)
+      link.click()
+      link.remove()
+    }, HOME)
+    await followed
+    await expect(front(page)).toHaveAttribute('data-route', HOME.slice(2))
+    await backLeavesTheApp(page)
+  })
+})
+
 interface GuardCase {
   name: string
   user?: string

@@ -6,7 +6,7 @@ import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { showModal } from '@/runtime/ui'
 import { useBackLayer } from '@/runtime/back-layers'
-import { syncBrowserHistory } from '@/runtime/browser-history'
+import { routeHash, syncBrowserHistory } from '@/runtime/browser-history'
 import { Navigator } from '@/runtime/navigation'
 import { appConfig } from '@/pages'
 
@@ -231,4 +231,116 @@ it('a dialog asked for by a page that left and came back before the dialog could
   await settled()
   expect(dialogs()).toHaveLength(0)
   expect(routes(nav)).toEqual(['pages/index/index', 'pages/user/myfabu'])
+})
+
+/**
+ * A tab's session history as browsers keep it, which jsdom does not for addresses: an address set by hand adds
+ * an entry without state (or takes the place of the current one when it is the same address) and fires popstate;
+ * a back comes in a task of its own. The first entry is the document the tab showed before the app.
+ */
+function tabHistory() {
+  const entries: { state: unknown; hash: string }[] = [
+    { state: null, hash: '#before' },
+    { state: null, hash: '' },
+  ]
+  let index = 1
+  let pending = 0
+  const events = new EventTarget()
+  const left = () => index === 0
+  const traverse = () => {
+    index -= 1
+    if (!left()) events.dispatchEvent(new PopStateEvent('popstate', { state: entries[index].state }))
+  }
+  const history = {
+    get length() {
+      return entries.length
+    },
+    get state() {
+      return entries[index].state
+    },
+    pushState(state: unknown, _title: string, hash: string) {
+      entries.splice(index + 1, Infinity, { state: structuredClone(state), hash })
+      index += 1
+    },
+    replaceState(state: unknown, _title: string, hash: string) {
+      entries[index] = { state: structuredClone(state), hash }
+    },
+    back() {
+      pending += 1
+      setTimeout(() => {
+        pending -= 1
+        traverse()
+      }, 0)
+    },
+  }
+  const win = {
+    history,
+    location: {
+      get hash() {
+        return entries[index].hash
+      },
+    },
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  }
+  return {
+    win: win as unknown as Window,
+    history,
+    left,
+    hash: () => entries[index].hash,
+    type(hash: string) {
+      if (hash === entries[index].hash) entries[index] = { state: null, hash }
+      else history.pushState(null, '', hash)
+      events.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    },
+    /** the user's back */
+    back: traverse,
+    /** waits until no back the app asked for is still on its way */
+    async quiet() {
+      while (pending > 0) await new Promise((r) => setTimeout(r, 0))
+    },
+  }
+}
+
+describe('an address typed while the app runs is one back, as the page opened by the app would be', () => {
+  it.each<[string, string[], string[], string[]]>([
+    // case, pages the app pushes first, addresses typed, the pages the backs come to before the app is left
+    ['a page over Home', [], ['#/pages/renwu/detail?id=101'], ['pages/index/index']],
+    ['a page over the Login screen', ['/pages/login/login'], ['#/pages/renwu/detail?id=101'], ['pages/login/login', 'pages/index/index']],
+    [
+      'three pages in a row',
+      [],
+      ['#/pages/renwu/detail?id=101', '#/pages/user/aboutus', '#/pages/user/problems'],
+      ['pages/user/aboutus', 'pages/renwu/detail', 'pages/index/index'],
+    ],
+    ['a tab', [], ['#/pages/renwu/renwu'], ['pages/index/index']],
+    ['a tab over the Login screen', ['/pages/login/login'], ['#/pages/renwu/renwu'], ['pages/index/index']],
+    ['Home over the Login screen', ['/pages/login/login'], ['#/pages/index/index'], []],
+    ['no page', [], ['#/pages/none/none'], []],
+    ['the same address twice', ['/pages/login/login'], ['#/pages/user/aboutus', '#/pages/user/aboutus'], ['pages/login/login', 'pages/index/index']],
+    ['the address of Home on Home', [], ['#/pages/index/index'], []],
+  ])('%s', async (_case, pushed, typed, backs) => {
+    const tab = tabHistory()
+    const nav = new Navigator(appConfig)
+    nav.launch()
+    stop = syncBrowserHistory(nav, tab.win)
+    for (const route of pushed) nav.navigateTo(route)
+    const start = tab.history.length
+    for (const hash of typed) {
+      tab.type(hash)
+      await tab.quiet()
+      expect(tab.hash()).toBe(routeHash(nav.top!))
+    }
+    expect(tab.history.length).toBeLessThanOrEqual(start + typed.length)
+    const seen: string[] = []
+    while (!tab.left() && seen.length <= backs.length) {
+      tab.back()
+      await tab.quiet()
+      if (tab.left()) break
+      seen.push(nav.top!.route)
+      expect(tab.hash()).toBe(routeHash(nav.top!))
+    }
+    expect(seen).toEqual(backs)
+    expect(tab.left()).toBe(true)
+  })
 })

@@ -30,7 +30,8 @@ export async function doubleTap(page: Page, target: Locator, spot?: Spot): Promi
 
 /**
  * The box of `target` once it stands still (two reads a frame apart agree: a page sliding in has stopped) and
- * nothing covers its middle. A trial tap would tell the same, but it sends the page a press of its own.
+ * nothing covers its middle. A trial tap would tell the same, but after one the browser counts the first real tap
+ * as the second of a double tap.
  */
 export async function restingBox(target: Locator): Promise<Box> {
   await target.waitFor()

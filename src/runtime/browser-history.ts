@@ -8,6 +8,8 @@ import { closeTopBackLayer, hasBackLayers, onBackLayersChange } from './back-lay
 import type { Navigator, PageInstance } from './navigation'
 
 const TRAP = 'velquor-trap'
+// how many entries of ours lie below an entry: a pop to a higher one is the browser's forward, not a back
+const AT = 'velquor-at'
 
 export function routeHash(page: PageInstance): string {
   const pairs = Object.entries(page.query).map(([k, v]) => `${k}=${v}`)
@@ -22,12 +24,13 @@ export function routeFromHash(hash: string): string | null {
 
 export function syncBrowserHistory(nav: Navigator, win: Window = window): () => void {
   let trapped = win.history.state?.[TRAP] === true
+  let depth = atOf(win.history.state) ?? 0
   let ignorePops = 0
   // the address of the entry we are on as we last wrote it, in the browser's spelling
   let shown = ''
 
   const mark = (state: object | null, url: string) => {
-    win.history.replaceState(state, '', url)
+    win.history.replaceState(depth ? { ...state, [AT]: depth } : state, '', url)
     shown = win.location.hash
   }
 
@@ -36,7 +39,8 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     if (!top) return
     const url = routeHash(top)
     if (mode === 'push') {
-      win.history.pushState({ [TRAP]: true }, '', url)
+      depth += 1
+      win.history.pushState({ [TRAP]: true, [AT]: depth }, '', url)
       shown = win.location.hash
     } else mark(win.history.state, url)
   }
@@ -60,15 +64,17 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
   }
 
   const onPop = (event: Event) => {
+    const state = (event as PopStateEvent).state as Record<string, unknown> | null
     if (ignorePops > 0) {
       ignorePops -= 1
+      depth = atOf(state) ?? depth
       // a trap pushed while this step was on its way may have been stepped over: trust the entry we are on
       trapped = win.history.state?.[TRAP] === true
       // a trap under the entry we left may still be one too many: drop it as well
       settle()
       return
     }
-    if ((event as PopStateEvent).state == null) {
+    if (state == null) {
       // an entry that is not ours: an address typed by hand or a link followed; open its page as a deep link
       const hash = win.location.hash
       if (hash === shown) {
@@ -78,6 +84,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
         // the browser's new entry serves as a trap: its popping is the one back from the page it opens, and
         // settle drops it if the page needs none
         trapped = true
+        depth += 1
         mark({ [TRAP]: true }, hash)
       }
       const route = routeFromHash(hash)
@@ -90,6 +97,15 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
       settle()
       return
     }
+    const at = atOf(state)
+    if (at !== null && at > depth) {
+      // the browser's forward onto an entry a back left behind: the app has no page to go forward to, so the
+      // step is undone
+      ignorePops += 1
+      win.history.go(depth - at)
+      return
+    }
+    depth = at ?? depth
     // the user popped our trap entry: that is one step back, over the top layer if one is open; below a
     // typed address's entry lies another trap
     trapped = win.history.state?.[TRAP] === true
@@ -108,4 +124,11 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     offLayers()
     win.removeEventListener('popstate', onPop)
   }
+}
+
+/** The depth an entry of ours carries (the base entry none: 0); null for an entry that is not ours. */
+function atOf(state: unknown): number | null {
+  if (state === null || typeof state !== 'object') return null
+  const at = (state as Record<string, unknown>)[AT]
+  return typeof at === 'number' ? at : 0
 }

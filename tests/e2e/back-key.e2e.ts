@@ -180,6 +180,26 @@ test.describe('the back key after addresses typed while the app runs', () => {
     })
   }
 
+  const FORWARDS: Array<{ name: string; go: (page: Page) => Promise<unknown>; at: string }> = [
+    { name: 'on the hall', go: (page) => tabTap(page, '大厅'), at: HALL },
+    { name: 'on a page above Home', go: (page) => tap(page, front(page).getByRole('button', { name: '每日任务' })), at: '#/pages/index/everyday' },
+  ]
+  for (const { name, go, at } of FORWARDS) {
+    test(`${name}, the browser's forward after a back past a typed address moves nothing back`, async ({ app, page }) => {
+      await openAfterAnotherPage(app, '/', 'bound')
+      await go(page)
+      await expect.poll(() => hash(page)).toBe(at)
+      await page.evaluate((to) => (location.hash = to), '#/pages/money/wallet')
+      await expect(front(page)).toHaveAttribute('data-route', 'pages/money/wallet')
+      await backTo(page, at)
+      await page.goForward()
+      await expect.poll(() => hash(page)).toBe(at)
+      await expect(front(page)).toHaveAttribute('data-route', at.slice(2))
+      await backTo(page, HOME)
+      await backLeavesTheApp(page)
+    })
+  }
+
   test('a link to the page in front takes no step of its own', async ({ app, page }) => {
     await openAfterAnotherPage(app, '/', 'bound')
     await page.evaluate((to) => (location.hash = to), DETAIL)

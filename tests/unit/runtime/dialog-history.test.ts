@@ -218,7 +218,8 @@ it('backs through two pushed pages without adding entries to the history', async
   expect(history.length).toBe(length)
   await browserBack()
   expect(routes(nav)).toEqual(['pages/index/index'])
-  expect(history.state).toEqual({})
+  // on the base entry: no trap left for a back to pop
+  expect(history.state).not.toHaveProperty('velquor-trap')
 })
 
 it('a dialog asked for by a page that left and came back before the dialog could show never shows', async () => {
